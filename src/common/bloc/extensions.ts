@@ -1,0 +1,1 @@
+export { CubitExt } from './cubit';

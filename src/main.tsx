@@ -1,0 +1,114 @@
+import { getIt } from './common/services/registry';
+import { ILogger, LoggerImpl, frameworkErrors } from './common/logger/logger';
+import { IMetricLogger, MetricLogger, MetricEvents } from './common/metricLogger/metric_logger';
+import { PlatformUtils } from './common/utils/platform_utils';
+import { DeviceOptionsProvider } from './common/device_options_provider';
+import { certificateStore } from './platform/certificate';
+import { assetBundle } from './platform/assets';
+import { splash } from './platform/splash';
+import { crashReporting } from './platform/crash_reporting';
+import { analyticsSdk } from './platform/analytics_sdk';
+import { buildSettings } from './config/build_settings';
+import type { StartupRoot } from './startup_root';
+
+export const certificateAsset = 'assets/ca/lets-encrypt-r3.pem';
+
+/** What start-up hands to the root view. */
+export interface RootArgs {
+  initialPush: unknown;
+}
+
+/**
+ * Extension points filled by later modules of start-up. Each runs at its
+ * fixed place in the order below.
+ */
+export const startupSteps = {
+  /** Step 2: the key-value store of named boxes. */
+  initKeyValueStore: async (): Promise<void> => {},
+  /** configureDi entries 1 to 5 (besides 2 and 3), registered in order. */
+  registerLocalization: (): void => {},
+  registerSettingsStores: (): void => {},
+  /** Entry 6, mobile only. */
+  registerPushService: (): void => {},
+  /** Entries 7 to 21 in table order. */
+  registerServices: (): void => {},
+  /** Step 5. */
+  initTranslations: async (): Promise<void> => {},
+  /** Step 6, mobile only: the message that launched the app, parsed. */
+  readLaunchingPush: async (): Promise<unknown> => undefined,
+};
+
+export async function _initFirebase(): Promise<void> {
+  const crash = crashReporting.get();
+  await crash.initializeApp(buildSettings.firebase);
+  frameworkErrors.handler = (error, details) =>
+    crash.recordFlutterError(error, details?.componentStack ?? undefined);
+  if (typeof window !== 'undefined') {
+    window.addEventListener('unhandledrejection', (ev) => {
+      const reason = ev.reason;
+      void crash.recordError(reason, reason instanceof Error ? reason.stack : undefined, false);
+      ev.preventDefault();
+    });
+    window.addEventListener('error', (ev) => {
+      void crash.recordError(
+        ev.error ?? ev.message,
+        ev.error instanceof Error ? ev.error.stack : undefined,
+        false,
+      );
+    });
+  }
+}
+
+export async function configureDi(): Promise<void> {
+  getIt.allowReassignment = true;
+  startupSteps.registerLocalization();
+  getIt.registerSingleton(ILogger, new LoggerImpl());
+  getIt.registerSingletonAsync(IMetricLogger, async () => {
+    await analyticsSdk
+      .get()
+      .activate({ apiKey: buildSettings.analyticsApiKey, sessionsAutoTracking: true });
+    return new MetricLogger();
+  });
+  startupSteps.registerSettingsStores();
+  await getIt.allReady();
+  if (PlatformUtils.isMobilePlatform()) startupSteps.registerPushService();
+  await getIt.allReady();
+  startupSteps.registerServices();
+  await DeviceOptionsProvider.init();
+}
+
+/** Start-up in its fixed order; `runRoot` starts the root view (step 8). */
+export async function startApp(runRoot: (args: RootArgs) => void | Promise<void>): Promise<void> {
+  const mobile = PlatformUtils.isMobilePlatform();
+  if (mobile) {
+    const pem = await assetBundle.get().loadBytes(certificateAsset);
+    await certificateStore.get().addTrustedCertificate(pem);
+    await splash.get().preserve();
+    await _initFirebase();
+  }
+  await startupSteps.initKeyValueStore();
+  ILogger.initLogger();
+  await configureDi();
+  await startupSteps.initTranslations();
+  const initialPush = mobile ? await startupSteps.readLaunchingPush() : undefined;
+  void getIt
+    .get(IMetricLogger)
+    .logEvent(MetricEvents.appStart)
+    .catch((e: unknown) => reportUncaught(e));
+  await runRoot({ initialPush });
+  if (mobile) await splash.get().hide();
+}
+
+/** Uncaught asynchronous failures end in crash reporting on mobile platforms. */
+export function reportUncaught(e: unknown): void {
+  if (PlatformUtils.isMobilePlatform()) {
+    void crashReporting.get().recordError(e, e instanceof Error ? e.stack : undefined, false);
+  } else {
+    console.error(e);
+  }
+}
+
+export async function main(): Promise<void> {
+  const root: StartupRoot = await import('./startup_root');
+  await startApp((args) => root.startRoot(args));
+}

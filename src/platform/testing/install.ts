@@ -1,0 +1,75 @@
+import { platformKind } from '../platform_kind';
+import { deviceChannel } from '../device_channel';
+import { splash } from '../splash';
+import { certificateStore } from '../certificate';
+import { crashReporting, RecordingCrashReporting } from '../crash_reporting';
+import { analyticsSdk, RecordingAnalyticsSdk } from '../analytics_sdk';
+import { assetBundle } from '../assets';
+import { keyValueStore } from '../key_value_store';
+import { secureStorage } from '../secure_storage';
+import { canvasPlatform } from '../canvas';
+import { MemoryKeyValueStore } from './key_value_store_double';
+import { MemorySecureStorage } from './secure_storage_double';
+import { NapiCanvasPlatform } from './canvas_double';
+import { pushMessaging } from '../push_messaging';
+import { localNotifications } from '../local_notifications';
+import { appLifecycle } from '../app_lifecycle';
+import { FakePushMessaging } from './push_messaging_double';
+import { FakeLocalNotifications } from './local_notifications_double';
+import { FakeAppLifecycle } from './app_lifecycle_double';
+import {
+  FakePlatformKind,
+  FakeDeviceChannel,
+  FakeSplash,
+  FakeCertificateStore,
+  MemoryAssetBundle,
+} from './core_doubles';
+
+export interface TestPlatform {
+  push: FakePushMessaging;
+  localNotifications: FakeLocalNotifications;
+  app: FakeAppLifecycle;
+  kind: FakePlatformKind;
+  device: FakeDeviceChannel;
+  splash: FakeSplash;
+  certificates: FakeCertificateStore;
+  crash: RecordingCrashReporting;
+  analytics: RecordingAnalyticsSdk;
+  assets: MemoryAssetBundle;
+  keyValue: MemoryKeyValueStore;
+  secure: MemorySecureStorage;
+  canvas: NapiCanvasPlatform;
+}
+
+/** Puts a double into every platform slot and hands them back for inspection. */
+export function installTestPlatform(opts: { mobile?: boolean } = {}): TestPlatform {
+  const p: TestPlatform = {
+    push: new FakePushMessaging(),
+    localNotifications: new FakeLocalNotifications(),
+    app: new FakeAppLifecycle(),
+    kind: new FakePlatformKind(opts.mobile ?? false),
+    device: new FakeDeviceChannel(),
+    splash: new FakeSplash(),
+    certificates: new FakeCertificateStore(),
+    crash: new RecordingCrashReporting(),
+    analytics: new RecordingAnalyticsSdk(),
+    assets: new MemoryAssetBundle(),
+    keyValue: new MemoryKeyValueStore(),
+    secure: new MemorySecureStorage(),
+    canvas: new NapiCanvasPlatform(),
+  };
+  platformKind.set(p.kind);
+  deviceChannel.set(p.device);
+  splash.set(p.splash);
+  certificateStore.set(p.certificates);
+  crashReporting.set(p.crash);
+  analyticsSdk.set(p.analytics);
+  assetBundle.set(p.assets);
+  keyValueStore.set(p.keyValue);
+  secureStorage.set(p.secure);
+  canvasPlatform.set(p.canvas);
+  pushMessaging.set(p.push);
+  localNotifications.set(p.localNotifications);
+  appLifecycle.set(p.app);
+  return p;
+}
