@@ -1,6 +1,7 @@
 import type { SimulatorModule } from './simulator';
+import { TranslationServiceModule } from './translation/translation_module';
 
 /** Every part of the simulator, installed in this order. */
 export function allModules(): SimulatorModule[] {
-  return [];
+  return [new TranslationServiceModule()];
 }

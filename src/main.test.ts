@@ -3,6 +3,7 @@ import { getIt } from './common/services/registry';
 import { startApp, startupSteps, certificateAsset, type RootArgs } from './main';
 import { installTestPlatform, type TestPlatform } from './platform/testing/install';
 import { DeviceOptionsProvider } from './common/device_options_provider';
+import type { PushNavigationDto } from './common/navigation/dtos/push_navigation_dto';
 import { IMetricLogger } from './common/metricLogger/metric_logger';
 
 let platform: TestPlatform;
@@ -99,6 +100,18 @@ describe('start-up', () => {
     await run();
     expect(DeviceOptionsProvider.isTablet).toBe(expected);
     expect(platform.device.calls).toBe(1);
+  });
+
+  it.each([
+    ['"notification_id" = "42"', { notification_id: '42' }, 42],
+    ['no "notification_id"', { other: '1' }, undefined],
+  ])('hands a launching push with %s to the root view', async (_n, data, id) => {
+    platform.kind.mobile = true;
+    Object.assign(startupSteps, { registerPushService: () => {} });
+    platform.push.launchFromMessage({ data });
+    const args = await run();
+    const push = args.initialPush as PushNavigationDto | undefined;
+    expect(push?.notificationIdDto.notificationId).toBe(id);
   });
 
   it('does not start the root view when an awaited step fails', async () => {

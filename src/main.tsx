@@ -9,7 +9,11 @@ import { splash } from './platform/splash';
 import { crashReporting } from './platform/crash_reporting';
 import { analyticsSdk } from './platform/analytics_sdk';
 import { buildSettings } from './config/build_settings';
+import { registerPushService, readLaunchingPush } from './common/firebase/fcm_service';
 import type { StartupRoot } from './startup_root';
+import { initKeyValueStore, registerSettingsStores } from './repository/internal/settings_stores';
+import { registerImageCaches } from './common/services/image_caches';
+import { registerRestClientsBeforeReport, registerRestClientsAfterReport } from './repository/externals/rest_clients';
 
 export const certificateAsset = 'assets/ca/lets-encrypt-r3.pem';
 
@@ -24,18 +28,23 @@ export interface RootArgs {
  */
 export const startupSteps = {
   /** Step 2: the key-value store of named boxes. */
-  initKeyValueStore: async (): Promise<void> => {},
+  initKeyValueStore: (): Promise<void> => initKeyValueStore(),
   /** configureDi entries 1 to 5 (besides 2 and 3), registered in order. */
   registerLocalization: (): void => {},
-  registerSettingsStores: (): void => {},
+  registerSettingsStores: (): void => registerSettingsStores(),
   /** Entry 6, mobile only. */
-  registerPushService: (): void => {},
+  registerPushService: (): void => registerPushService(),
   /** Entries 7 to 21 in table order. */
-  registerServices: (): void => {},
+  registerServices: (): void => {
+    registerRestClientsBeforeReport(); // 7 to 12
+    // 13: IReportRepository
+    registerRestClientsAfterReport(); // 14, 15
+    registerImageCaches(); // 16, 17
+  },
   /** Step 5. */
   initTranslations: async (): Promise<void> => {},
   /** Step 6, mobile only: the message that launched the app, parsed. */
-  readLaunchingPush: async (): Promise<unknown> => undefined,
+  readLaunchingPush: async (): Promise<unknown> => readLaunchingPush(),
 };
 
 export async function _initFirebase(): Promise<void> {

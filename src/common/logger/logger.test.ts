@@ -48,7 +48,7 @@ describe('logger', () => {
     logger.writeErrorMessage({ toString: () => 'obj' }, 'not an error');
     const fault = (() => {
       try {
-        (null as unknown as { x: number }).x;
+        return (null as unknown as { x: number }).x;
       } catch (e) {
         return e;
       }

@@ -17,6 +17,8 @@ import { appLifecycle } from '../app_lifecycle';
 import { FakePushMessaging } from './push_messaging_double';
 import { FakeLocalNotifications } from './local_notifications_double';
 import { FakeAppLifecycle } from './app_lifecycle_double';
+import { deviceLocale } from '../device_locale';
+import { FakeDeviceLocale } from './device_locale_double';
 import {
   FakePlatformKind,
   FakeDeviceChannel,
@@ -29,6 +31,7 @@ export interface TestPlatform {
   push: FakePushMessaging;
   localNotifications: FakeLocalNotifications;
   app: FakeAppLifecycle;
+  locale: FakeDeviceLocale;
   kind: FakePlatformKind;
   device: FakeDeviceChannel;
   splash: FakeSplash;
@@ -47,6 +50,7 @@ export function installTestPlatform(opts: { mobile?: boolean } = {}): TestPlatfo
     push: new FakePushMessaging(),
     localNotifications: new FakeLocalNotifications(),
     app: new FakeAppLifecycle(),
+    locale: new FakeDeviceLocale(),
     kind: new FakePlatformKind(opts.mobile ?? false),
     device: new FakeDeviceChannel(),
     splash: new FakeSplash(),
@@ -71,5 +75,6 @@ export function installTestPlatform(opts: { mobile?: boolean } = {}): TestPlatfo
   pushMessaging.set(p.push);
   localNotifications.set(p.localNotifications);
   appLifecycle.set(p.app);
+  deviceLocale.set(p.locale);
   return p;
 }

@@ -1,0 +1,349 @@
+/**
+ * The one strict reader of the REST models. A model is a class plus a table of
+ * fields in reading order; each value is tested against its kind and the first
+ * failure ends the whole read with an error naming the model class and the key.
+ * Keys the table does not list are ignored.
+ *
+ * Absent keys and JSON nulls are the same. A field says what they give: no value
+ * (`undefined`), a default, or a failure.
+ */
+
+/** A JSON value's kind, as error texts name it. */
+export function jsonKindOf(v: unknown): string {
+  if (v === null) return 'null';
+  if (Array.isArray(v)) return 'an array';
+  switch (typeof v) {
+    case 'string':
+      return 'a string';
+    case 'number':
+      return 'a number';
+    case 'boolean':
+      return 'a boolean';
+    case 'object':
+      return 'an object';
+    default:
+      return typeof v;
+  }
+}
+
+export class JsonReadError extends Error {
+  /** `model` is the class whose object held `key`; `key` is "" for the object itself. */
+  constructor(
+    readonly model: string,
+    readonly key: string,
+    readonly reason: string,
+  ) {
+    super(key ? `${model}: key "${key}": ${reason}` : `${model}: ${reason}`);
+    this.name = 'JsonReadError';
+  }
+}
+
+/** An integer field keeps the integer part of any JSON number (toward zero, never -0). */
+export function truncateToInt(v: number): number {
+  const t = Math.trunc(v);
+  return t === 0 ? 0 : t;
+}
+
+const enum Kind {
+  text,
+  int,
+  double,
+  bool,
+  model,
+  list,
+  anyObject,
+  custom,
+}
+
+/** What an absent key or a null gives. */
+const enum Absent {
+  value,
+  required,
+}
+
+/** Reads one element of a list; throws a reason text (string) on a wrong kind. */
+export interface ElementReader<T> {
+  readonly label: string;
+  /** Throws `ElementFailure` for a wrong kind; nested model errors pass through. */
+  read(v: unknown): T;
+}
+
+class ElementFailure {
+  constructor(readonly reason: string) {}
+}
+
+/** A readable model: anything with a `fromJson` that reads one JSON object. */
+export interface JsonModel<T> {
+  fromJson(json: unknown): T;
+}
+
+export interface FieldSpec<T> {
+  readonly key: string;
+  readonly kind: Kind;
+  readonly absent: Absent;
+  readonly fallback: unknown;
+  readonly model?: JsonModel<unknown>;
+  readonly element?: ElementReader<unknown>;
+  readonly custom?: (v: unknown) => unknown;
+  /** Phantom, typing only; keeps the field's type exact (optional or not). */
+  readonly __type?: (t: T) => T;
+}
+
+function spec<T>(key: string, kind: Kind, absent: Absent, fallback: unknown, extra?: Partial<FieldSpec<T>>): FieldSpec<T> {
+  return { key, kind, absent, fallback, ...extra };
+}
+
+/**
+ * Custom field readers return the value or throw `new FieldFailure(reason)`;
+ * the reader turns that into a `JsonReadError` naming model and key.
+ */
+export class FieldFailure {
+  constructor(readonly reason: string) {}
+}
+
+function wrong(expected: string, v: unknown): string {
+  return `expected ${expected}, got ${jsonKindOf(v)}`;
+}
+
+// List elements.
+
+export const element = {
+  text: {
+    label: 'a string',
+    read(v: unknown): string {
+      if (typeof v !== 'string') throw new ElementFailure(wrong('a string', v));
+      return v;
+    },
+  } as ElementReader<string>,
+  int: {
+    label: 'a number',
+    read(v: unknown): number {
+      if (typeof v !== 'number') throw new ElementFailure(wrong('a number', v));
+      return truncateToInt(v);
+    },
+  } as ElementReader<number>,
+  double: {
+    label: 'a number',
+    read(v: unknown): number {
+      if (typeof v !== 'number') throw new ElementFailure(wrong('a number', v));
+      return v;
+    },
+  } as ElementReader<number>,
+  bool: {
+    label: 'a boolean',
+    read(v: unknown): boolean {
+      if (typeof v !== 'boolean') throw new ElementFailure(wrong('a boolean', v));
+      return v;
+    },
+  } as ElementReader<boolean>,
+  /** Any JSON value, taken as it is. */
+  any: {
+    label: 'any value',
+    read: (v: unknown): unknown => v,
+  } as ElementReader<unknown>,
+  /** A JSON object read by the model; null or any other kind fails. */
+  model<T>(m: JsonModel<T>): ElementReader<T> {
+    return {
+      label: 'an object',
+      read(v: unknown): T {
+        if (typeof v !== 'object' || v === null || Array.isArray(v)) throw new ElementFailure(wrong('an object', v));
+        return m.fromJson(v);
+      },
+    };
+  },
+  /** A JSON object read by the model, or null giving an empty entry. */
+  nullableModel<T>(m: JsonModel<T>): ElementReader<T | undefined> {
+    return {
+      label: 'an object or null',
+      read(v: unknown): T | undefined {
+        if (v === null) return undefined;
+        if (typeof v !== 'object' || Array.isArray(v)) throw new ElementFailure(wrong('an object or null', v));
+        return m.fromJson(v);
+      },
+    };
+  },
+};
+
+type Kinds<R> = {
+  text(key: string): FieldSpec<R | string>;
+  int(key: string): FieldSpec<R | number>;
+  double(key: string): FieldSpec<R | number>;
+  bool(key: string): FieldSpec<R | boolean>;
+  model<T>(key: string, m: JsonModel<T>): FieldSpec<R | T>;
+  list<T>(key: string, e: ElementReader<T>): FieldSpec<R | T[]>;
+  /** A JSON object of any content, kept as decoded. */
+  anyObject(key: string): FieldSpec<R | Record<string, unknown>>;
+  /** A value read by `read`, which throws `FieldFailure` on a bad value; null and absent never reach it. */
+  custom<T>(key: string, read: (v: unknown) => T): FieldSpec<R | T>;
+};
+
+function kinds<R>(absent: Absent, fallback: unknown): Kinds<R> {
+  return {
+    text: (key) => spec(key, Kind.text, absent, fallback),
+    int: (key) => spec(key, Kind.int, absent, fallback),
+    double: (key) => spec(key, Kind.double, absent, fallback),
+    bool: (key) => spec(key, Kind.bool, absent, fallback),
+    model: (key, m) => spec(key, Kind.model, absent, fallback, { model: m as JsonModel<unknown> }),
+    list: (key, e) => spec(key, Kind.list, absent, fallback, { element: e as ElementReader<unknown> }),
+    anyObject: (key) => spec(key, Kind.anyObject, absent, fallback),
+    custom: (key, read) => spec(key, Kind.custom, absent, fallback, { custom: read }),
+  };
+}
+
+/** Present and not null, or the read fails. */
+export const req: Kinds<never> = kinds<never>(Absent.required, undefined);
+/** Absent or null gives no value. */
+export const opt: Kinds<undefined> = kinds<undefined>(Absent.value, undefined);
+/** Absent or null gives the number 0. */
+export const zero = {
+  int: (key: string): FieldSpec<number> => spec(key, Kind.int, Absent.value, 0),
+  double: (key: string): FieldSpec<number> => spec(key, Kind.double, Absent.value, 0),
+};
+/** Absent or null gives the stated default. */
+export function orDefault<T extends string | number | boolean>(
+  kind: 'text' | 'int' | 'double' | 'bool',
+  key: string,
+  fallback: T,
+): FieldSpec<T extends string ? string : T extends number ? number : boolean> {
+  const k = { text: Kind.text, int: Kind.int, double: Kind.double, bool: Kind.bool }[kind];
+  return spec(key, k, Absent.value, fallback);
+}
+/** A custom field whose absent or null value gives `fallback`; `read` sees only other values. */
+export function customOrDefault<T>(key: string, read: (v: unknown) => T, fallback: T): FieldSpec<T> {
+  return spec(key, Kind.custom, Absent.value, fallback, { custom: read });
+}
+
+type DataKeys<T> = { [K in keyof T]-?: T[K] extends (...args: never[]) => unknown ? never : K }[keyof T];
+
+/** One field spec for every data field of the class, of the field's own type. */
+export type Schema<T> = { [K in DataKeys<T>]-?: FieldSpec<T[K]> };
+
+interface CompiledField {
+  name: string;
+  key: string;
+  kind: Kind;
+  required: boolean;
+  fallback: unknown;
+  /** The key is also a member of Object.prototype: look it up as an own property only. */
+  own: boolean;
+  model: JsonModel<unknown> | undefined;
+  element: ElementReader<unknown> | undefined;
+  custom: ((v: unknown) => unknown) | undefined;
+}
+
+export interface ModelReader<T> {
+  readonly modelName: string;
+  /** Reads a decoded JSON object; anything else fails. */
+  read(json: unknown): T;
+}
+
+/**
+ * Builds the reader of a model class. The schema lists the class's data fields
+ * in reading order; the class's constructor must take no arguments.
+ */
+export function jsonModel<T extends object>(ctor: new () => T, schema: Schema<T>): ModelReader<T> {
+  const modelName = ctor.name;
+  const fields: CompiledField[] = Object.entries(schema as Record<string, FieldSpec<unknown>>).map(
+    ([name, s]) => ({
+      name,
+      key: s.key,
+      kind: s.kind,
+      required: s.absent === Absent.required,
+      fallback: s.fallback,
+      own: s.key in Object.prototype,
+      model: s.model,
+      element: s.element,
+      custom: s.custom,
+    }),
+  );
+  const n = fields.length;
+
+  const fail = (key: string, reason: string): never => {
+    throw new JsonReadError(modelName, key, reason);
+  };
+
+  return {
+    modelName,
+    read(json: unknown): T {
+      if (typeof json !== 'object' || json === null || Array.isArray(json)) {
+        return fail('', wrong('a JSON object', json));
+      }
+      const src = json as Record<string, unknown>;
+      const out = new ctor() as Record<string, unknown>;
+      for (let i = 0; i < n; i++) {
+        const f = fields[i]!;
+        const v = f.own ? (Object.hasOwn(src, f.key) ? src[f.key] : undefined) : src[f.key];
+        if (v === undefined || v === null) {
+          if (f.required) fail(f.key, 'required value is missing');
+          out[f.name] = f.fallback;
+          continue;
+        }
+        switch (f.kind) {
+          case Kind.text:
+            if (typeof v !== 'string') fail(f.key, wrong('a string', v));
+            out[f.name] = v;
+            break;
+          case Kind.int:
+            if (typeof v !== 'number') fail(f.key, wrong('a number', v));
+            out[f.name] = truncateToInt(v as number);
+            break;
+          case Kind.double:
+            if (typeof v !== 'number') fail(f.key, wrong('a number', v));
+            out[f.name] = v;
+            break;
+          case Kind.bool:
+            if (typeof v !== 'boolean') fail(f.key, wrong('a boolean', v));
+            out[f.name] = v;
+            break;
+          case Kind.model:
+            if (typeof v !== 'object' || Array.isArray(v)) fail(f.key, wrong('an object', v));
+            out[f.name] = f.model!.fromJson(v);
+            break;
+          case Kind.anyObject:
+            if (typeof v !== 'object' || Array.isArray(v)) fail(f.key, wrong('an object', v));
+            out[f.name] = v;
+            break;
+          case Kind.list: {
+            if (!Array.isArray(v)) fail(f.key, wrong('an array', v));
+            const arr = v as unknown[];
+            const e = f.element!;
+            const len = arr.length;
+            const list = new Array<unknown>(len);
+            let j = 0;
+            try {
+              for (; j < len; j++) list[j] = e.read(arr[j]);
+            } catch (err) {
+              if (err instanceof ElementFailure) fail(f.key, `element ${j}: ${err.reason}`);
+              throw err;
+            }
+            out[f.name] = list;
+            break;
+          }
+          case Kind.custom:
+            try {
+              out[f.name] = f.custom!(v);
+            } catch (err) {
+              if (err instanceof FieldFailure) fail(f.key, err.reason);
+              throw err;
+            }
+            break;
+        }
+      }
+      return out as T;
+    },
+  };
+}
+
+/** Reads a decoded JSON array whose elements are objects of one model, in order. */
+export function readModelList<T>(modelName: string, json: unknown, m: JsonModel<T>): T[] {
+  if (!Array.isArray(json)) throw new JsonReadError(modelName, '', wrong('a JSON array', json));
+  const out = new Array<T>(json.length);
+  for (let i = 0; i < json.length; i++) {
+    const v: unknown = json[i];
+    if (typeof v !== 'object' || v === null || Array.isArray(v)) {
+      throw new JsonReadError(modelName, '', `element ${i}: ${wrong('an object', v)}`);
+    }
+    out[i] = m.fromJson(v);
+  }
+  return out;
+}

@@ -1,0 +1,42 @@
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { getIt } from '../services/registry';
+import { ILogger } from '../logger/logger';
+import { NotificationUtils } from './notification_utils';
+
+describe('NotificationUtils.tryParse', () => {
+  const infos: string[] = [];
+  beforeEach(() => {
+    infos.length = 0;
+    getIt.reset();
+    getIt.registerSingleton(ILogger, {
+      writeInfo: (m: string) => void infos.push(m),
+      writeWarning: () => {},
+      writeErrorMessage: () => {},
+    });
+  });
+  afterEach(() => getIt.reset());
+
+  it('writes the data as key and value pairs', () => {
+    NotificationUtils.tryParse({ data: { notification_id: '42', kind: 'drain' } });
+    expect(infos).toEqual(['Открытие через Push уведомление\n{notification_id: 42, kind: drain}']);
+  });
+
+  it.each([
+    ['42', 42],
+    ['0', 0],
+    ['-3', -3],
+    ['007', 7],
+    [' 42', undefined],
+    ['42a', undefined],
+    ['1e3', undefined],
+    [null, undefined],
+  ])('reads %j as %j', (value, expected) => {
+    const push = NotificationUtils.tryParse({ data: { notification_id: value } });
+    expect(push?.notificationIdDto.notificationId).toBe(expected);
+  });
+
+  it('gives none for a message without data', () => {
+    expect(NotificationUtils.tryParse({})).toBeUndefined();
+    expect(infos).toEqual(['Открытие через Push уведомление\n{}']);
+  });
+});

@@ -1,0 +1,5 @@
+import { fieldTable } from './serializable_object_dto';
+import { BaseResponseEntryDto } from './base_response_entry_dto';
+
+/** Result of subscribing this device to rules. */
+export class DeviceIdToNotificationRulesResponseEntryDto extends BaseResponseEntryDto {}

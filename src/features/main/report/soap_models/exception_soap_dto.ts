@@ -1,0 +1,34 @@
+import type { RequestResultHandlerDto } from './request_result_handler_dto';
+import {
+  fieldTable,
+  loadComplexObject,
+  loadComplexProperty,
+  type ISerializableObjectDto,
+} from './serializable_object_dto';
+import type { Element } from './xml_support';
+
+/** A fault whose detail is the service's "Exception" element; `message` is its text. */
+export class ExceptionSoapDto extends Error implements ISerializableObjectDto {
+  static readonly fields = fieldTable<ExceptionSoapDto>((f) => [f.text('message')]);
+
+  constructor() {
+    super('');
+    this.name = 'ExceptionSoapDto';
+  }
+
+  loadWithXml(element: Element, context: RequestResultHandlerDto): void {
+    loadComplexObject(this, element, context);
+  }
+
+  loadProperty(element: Element, context: RequestResultHandlerDto): boolean {
+    return loadComplexProperty(this, element, context);
+  }
+}
+
+/** Any other fault of the report service; it carries nothing. */
+export class SoapExceptionDto extends Error {
+  constructor() {
+    super('The report service answered with a fault');
+    this.name = 'SoapExceptionDto';
+  }
+}

@@ -1,0 +1,6 @@
+import { ListObjectDto, listItem } from './serializable_object_dto';
+
+/** Moments at which the ignition went off. */
+export class FuelDataIgnitionOffListDto extends ListObjectDto<number> {
+  static override readonly item = listItem.int('ignitionOff');
+}

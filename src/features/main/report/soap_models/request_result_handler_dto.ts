@@ -1,0 +1,418 @@
+import type { ResponseData } from '../../../../repository/externals/report/soap_client/connection_provider';
+import { encodingForCharset, parseMediaType, type TextEncodingDto } from './charset_decoders';
+import {
+  getDateTimeConverter,
+  setDateTimeConverter,
+  type IDateTimeParserDto,
+} from './date_time_parser_dto';
+import { SoapExceptionDto } from './exception_soap_dto';
+import { clip } from './format_error';
+import { HelperDto, TRUE_TEXTS } from './helper_dto';
+import type { DeclaredType, DtoClass, ISerializableObjectDto } from './serializable_object_dto';
+import { SoapVersion } from './soap_version';
+import { KEY_SEPARATOR, type DtoFactory, type TypeRegistry } from './type_registry';
+import {
+  createXmlDocument,
+  firstChildElement,
+  forEachElement,
+  innerText,
+  parseXml,
+  unprefixedAttribute,
+  MS_SERIALIZATION_NS,
+  SOAP11_ENVELOPE_NS,
+  XMLNS_NS,
+  XSD_NS,
+  XSI_NS,
+  type Attr,
+  type Document,
+  type Element,
+} from './xml_support';
+
+/** Objects nest no deeper than this; a hostile answer (or a reference loop) ends here. */
+export const MAX_OBJECT_DEPTH = 100;
+
+/** A value of an element that the service declares of any type. */
+export type AnyTypeValue = number | boolean | string | ISerializableObjectDto | Element;
+
+const XSD_NUMBERS = new Set([
+  'int',
+  'double',
+  'float',
+  'long',
+  'integer',
+  'byte',
+  'negativeInteger',
+  'nonNegativeInteger',
+  'nonPositiveInteger',
+  'positiveInteger',
+  'short',
+  'unsignedLong',
+  'unsignedInt',
+  'unsignedShort',
+  'unsignedByte',
+  'decimal',
+]);
+
+// Whole-document indexes of an answer, built once on first need.
+const prefixIndexes = new WeakMap<Document, Map<string, string>>();
+const idIndexes = new WeakMap<Document, Map<string, Element | null>>();
+
+function prefixIndex(doc: Document): Map<string, string> {
+  let index = prefixIndexes.get(doc);
+  if (index === undefined) {
+    const found = new Map<string, string>();
+    forEachElement(doc, (el) => {
+      const attrs = el.attributes;
+      for (let i = 0; i < attrs.length; i++) {
+        const a = attrs[i];
+        if (a.prefix === 'xmlns' && a.localName !== null && !found.has(a.localName)) {
+          found.set(a.localName, a.value);
+        }
+      }
+    });
+    index = found;
+    prefixIndexes.set(doc, index);
+  }
+  return index;
+}
+
+function idIndex(doc: Document): Map<string, Element | null> {
+  let index = idIndexes.get(doc);
+  if (index === undefined) {
+    const found = new Map<string, Element | null>();
+    forEachElement(doc, (el) => {
+      if (el.attributes.length === 0) return;
+      const id = unprefixedAttribute(el, 'id');
+      if (id !== null) found.set(id.value, found.has(id.value) ? null : el);
+    });
+    index = found;
+    idIndexes.set(doc, index);
+  }
+  return index;
+}
+
+function documentOf(element: Element): Document {
+  const doc = element.ownerDocument;
+  if (doc === null) throw new Error('The element belongs to no document');
+  return doc;
+}
+
+function isExactly(value: unknown, declared: DeclaredType): boolean {
+  switch (declared) {
+    case 'text':
+      return typeof value === 'string';
+    case 'int':
+      return typeof value === 'number' && Number.isInteger(value);
+    case 'decimal':
+      return typeof value === 'number';
+    case 'bool':
+      return typeof value === 'boolean';
+    case 'dateTime':
+      return value instanceof Date;
+    default:
+      return (
+        typeof value === 'object' &&
+        value !== null &&
+        Object.getPrototypeOf(value) === declared.prototype
+      );
+  }
+}
+
+/**
+ * The context of one report-service call: it writes the request envelope, reads the answer
+ * and maps the answer's elements onto data objects.
+ */
+export class RequestResultHandlerDto {
+  soapVersion: SoapVersion = SoapVersion.v1_1;
+  envelopeNamespace = '';
+  /** Prefixes of the request envelope, in the order they were declared. */
+  readonly namespacePrefixes = new Map<string, string>([
+    [MS_SERIALIZATION_NS, 'ms'],
+    [XSI_NS, 'xsi'],
+  ]);
+  /** Objects of this answer that carried an ms:Id, by that id. */
+  readonly objectsById = new Map<string, ISerializableObjectDto>();
+  requestDocument: Document | null = null;
+  requestBody: Element | null = null;
+  responseBody: Element | null = null;
+  private depth = 0;
+
+  constructor(readonly registry: TypeRegistry) {}
+
+  /** The process-wide date-time parser that readers use. */
+  static get dateTimeConverter(): IDateTimeParserDto {
+    return getDateTimeConverter();
+  }
+
+  static set dateTimeConverter(value: IDateTimeParserDto) {
+    setDateTimeConverter(value);
+  }
+
+  // ---- request -------------------------------------------------------------------------
+
+  /** A new request: soap:Envelope declaring soap, ms and xsi, with an empty Header and Body. */
+  createEnvelopeXml(): Document {
+    this.envelopeNamespace = SOAP11_ENVELOPE_NS;
+    const doc = createXmlDocument(SOAP11_ENVELOPE_NS, 'soap:Envelope');
+    const root = doc.documentElement!;
+    root.setAttributeNS(XMLNS_NS, 'xmlns:soap', SOAP11_ENVELOPE_NS);
+    root.setAttributeNS(XMLNS_NS, 'xmlns:ms', MS_SERIALIZATION_NS);
+    root.setAttributeNS(XMLNS_NS, 'xmlns:xsi', XSI_NS);
+    root.appendChild(doc.createElementNS(SOAP11_ENVELOPE_NS, 'soap:Header'));
+    const body = doc.createElementNS(SOAP11_ENVELOPE_NS, 'soap:Body');
+    root.appendChild(body);
+    this.requestDocument = doc;
+    this.requestBody = body;
+    return doc;
+  }
+
+  private requireRequest(): Document {
+    if (this.requestDocument === null) throw new Error('createEnvelopeXml has not run');
+    return this.requestDocument;
+  }
+
+  /** A new element in a namespace (prefixed by its declaration), not yet attached. */
+  writeElement(localName: string, namespace: string): Element {
+    const prefix = this._ensureNamespace(namespace);
+    const name = prefix === '' ? localName : `${prefix}:${localName}`;
+    return this.requireRequest().createElementNS(namespace === '' ? null : namespace, name);
+  }
+
+  /**
+   * Appends an unqualified parameter element. A missing value is left out (omitIfNull) or
+   * written with xsi:nil="true"; both give none. A value of another class than declared gets
+   * an xsi:type when the registry knows its class. The caller fills the element it gets back.
+   */
+  writeElementWithType(
+    value: unknown,
+    declaredClass: DeclaredType,
+    localName: string,
+    parent: Element,
+    omitIfNull: boolean,
+  ): Element | null {
+    if (value == null && omitIfNull) return null;
+    const element = this.requireRequest().createElementNS(null, localName);
+    parent.appendChild(element);
+    if (value == null) {
+      this.addAttribute(element, 'nil', 'true');
+      return null;
+    }
+    if (!isExactly(value, declaredClass) && typeof value === 'object') {
+      const key = this.registry.keyForClass(value.constructor);
+      if (key !== undefined) {
+        const at = key.indexOf(KEY_SEPARATOR);
+        const namespace = key.slice(0, at);
+        const local = key.slice(at + KEY_SEPARATOR.length);
+        this.addAttribute(element, 'type', this._getXmlFullName(local, namespace));
+      }
+    }
+    return element;
+  }
+
+  /** `writeElementWithType`, then the value's text or the object's own `serialize`. */
+  writeValue(
+    value: unknown,
+    declaredClass: DeclaredType,
+    localName: string,
+    parent: Element,
+    omitIfNull: boolean,
+  ): Element | null {
+    const element = this.writeElementWithType(value, declaredClass, localName, parent, omitIfNull);
+    if (element === null) return null;
+    if (typeof value === 'object' && !(value instanceof Date)) {
+      const dto = value as ISerializableObjectDto;
+      if (typeof dto.serialize !== 'function') {
+        throw new TypeError(`${dto.constructor.name} cannot be written into a request`);
+      }
+      dto.serialize(element, this);
+    } else {
+      this.appendText(element, value as string | number | boolean | Date, declaredClass);
+    }
+    return element;
+  }
+
+  /** Writes a scalar as text: integers in decimal, texts unchanged; an empty text adds nothing. */
+  appendText(
+    element: Element,
+    value: string | number | boolean | Date,
+    declared?: DeclaredType,
+  ): void {
+    let text: string;
+    if (typeof value === 'string') text = value;
+    else if (typeof value === 'boolean') text = value ? 'true' : 'false';
+    else if (value instanceof Date) text = value.toISOString();
+    else if (declared !== 'decimal' && Number.isInteger(value)) text = HelperDto.intToText(value);
+    else text = HelperDto.doubleToText(value);
+    if (text !== '') element.appendChild(this.requireRequest().createTextNode(text));
+  }
+
+  /** Sets an attribute in the XML Schema instance namespace (prefix "xsi"). */
+  addAttribute(element: Element, localName: string, value: string): Attr {
+    const prefix = this._ensureNamespace(XSI_NS);
+    element.setAttributeNS(XSI_NS, `${prefix}:${localName}`, value);
+    return element.getAttributeNodeNS(XSI_NS, localName)!;
+  }
+
+  /** The prefix of a namespace, declared on the root as "ns" + count when it is new. */
+  private _ensureNamespace(namespace: string): string {
+    if (namespace === '') return '';
+    const known = this.namespacePrefixes.get(namespace);
+    if (known !== undefined) return known;
+    const prefix = `ns${this.namespacePrefixes.size}`;
+    this.namespacePrefixes.set(namespace, prefix);
+    this.requireRequest().documentElement!.setAttributeNS(XMLNS_NS, `xmlns:${prefix}`, namespace);
+    return prefix;
+  }
+
+  private _getXmlFullName(localName: string, namespace: string): string {
+    return `${this._ensureNamespace(namespace)}:${localName}`;
+  }
+
+  // ---- answer --------------------------------------------------------------------------
+
+  /** Decodes and parses the answer, keeps its Body and turns a SOAP 1.1 Fault into an error. */
+  async setResponse(answer: ResponseData): Promise<Document> {
+    const text = this._getResponseXml(answer);
+    const doc = parseXml(text);
+    const root = doc.documentElement!;
+    const envelope = this.envelopeNamespace || SOAP11_ENVELOPE_NS;
+    const body = HelperDto.getNode(root, 'Body', envelope);
+    if (body === null) {
+      // The answer itself stays out of the message: it may be a large page of anything.
+      throw new Error(
+        `The answer holds no SOAP 1.1 Body (root element <${clip(root.nodeName)}>, ${text.length} characters)`,
+      );
+    }
+    this.responseBody = body;
+    const fault = HelperDto.getNode(body, 'Fault', envelope);
+    if (fault === null) return doc;
+    throw this.faultError(fault);
+  }
+
+  private faultError(fault: Element): Error {
+    const detail =
+      HelperDto.getNodeByLocalName(fault, 'detail') ??
+      HelperDto.getNodeByLocalName(fault, 'Detail');
+    const first = detail === null ? null : firstChildElement(detail);
+    if (first === null || first.namespaceURI === null) return new SoapExceptionDto();
+    const elementKey = `${first.namespaceURI}${KEY_SEPARATOR}${first.localName}`;
+    const key = this.registry.typeKeyForElement(elementKey) ?? elementKey;
+    const factory = this.registry.factoryFor(key);
+    if (factory === undefined) return new SoapExceptionDto();
+    const error = this.createInstance(first, factory);
+    if (!(error instanceof Error)) {
+      return new TypeError(`Fault detail ${error.constructor.name} is no error class`);
+    }
+    return error;
+  }
+
+  private _getResponseXml(answer: ResponseData): string {
+    const contentType = answer.headers.get('content-type');
+    if (contentType === undefined) throw new Error('No body content');
+    const charset = parseMediaType(contentType).parameters.get('charset');
+    return this._encodingForCharset(charset).decode(answer.bodyBytes);
+  }
+
+  private _encodingForCharset(charset: string | undefined): TextEncodingDto {
+    return encodingForCharset(charset);
+  }
+
+  // ---- object mapping ------------------------------------------------------------------
+
+  /**
+   * The object for an element: a ms:Ref gives the object registered under it (or none), a
+   * true xsi:nil none; an xsi:type with a registry row chooses the class, and href/ref reads
+   * the element of that id instead.
+   */
+  createObject(element: Element, defaultFactory: DtoFactory): ISerializableObjectDto | null {
+    if (element.attributes.length === 0) return this.createInstance(element, defaultFactory);
+    const ref = element.getAttributeNodeNS(MS_SERIALIZATION_NS, 'Ref');
+    if (ref !== null) return this.objectsById.get(ref.value) ?? null;
+    const nil = element.getAttributeNodeNS(XSI_NS, 'nil');
+    if (nil !== null && TRUE_TEXTS.has(nil.value)) return null;
+    let factory = defaultFactory;
+    const type = element.getAttributeNodeNS(XSI_NS, 'type');
+    if (type !== null) {
+      const parts = type.value.split(':');
+      const key =
+        parts.length === 2
+          ? `${this._resolveNamespace(element, parts[0]) ?? ''}${KEY_SEPARATOR}${parts[1]}`
+          : `${KEY_SEPARATOR}${type.value}`;
+      factory = this.registry.factoryFor(key) ?? defaultFactory;
+    }
+    let target = element;
+    const href = unprefixedAttribute(element, 'href') ?? unprefixedAttribute(element, 'ref');
+    if (href !== null) {
+      const id = href.value.slice(1);
+      const found = idIndex(documentOf(element)).get(id);
+      if (found === undefined) throw new Error(`No element of the answer has the id "${clip(id)}"`);
+      if (found === null)
+        throw new Error(`Several elements of the answer have the id "${clip(id)}"`);
+      target = found;
+    }
+    return this.createInstance(target, factory);
+  }
+
+  /** `createObject` with the class's own constructor as default, checking the class made. */
+  createObjectOf<T extends ISerializableObjectDto>(element: Element, cls: DtoClass<T>): T | null {
+    const obj = this.createObject(element, () => new cls());
+    if (obj !== null && !(obj instanceof cls)) {
+      throw new TypeError(`Expected ${cls.name}, got ${obj.constructor.name}`);
+    }
+    return obj as T | null;
+  }
+
+  /** A fresh object from the factory, registered under its ms:Id before it reads the element. */
+  createInstance(element: Element, factory: DtoFactory): ISerializableObjectDto {
+    const obj = factory();
+    if (element.attributes.length !== 0) {
+      const id = element.getAttributeNodeNS(MS_SERIALIZATION_NS, 'Id');
+      if (id !== null) this.objectsById.set(id.value, obj);
+    }
+    if (this.depth >= MAX_OBJECT_DEPTH) {
+      throw new Error(`The answer nests objects deeper than ${MAX_OBJECT_DEPTH} levels`);
+    }
+    this.depth++;
+    try {
+      obj.loadWithXml(element, this);
+    } finally {
+      this.depth--;
+    }
+    return obj;
+  }
+
+  /** The first declaration of the prefix anywhere in the answer, in document order. */
+  private _resolveNamespace(element: Element, prefix: string): string | null {
+    return prefixIndex(documentOf(element)).get(prefix) ?? null;
+  }
+
+  /** A number, truth value or text by the element's XML Schema xsi:type, a data object, or the element. */
+  getAnyTypeValue(element: Element): AnyTypeValue {
+    const type =
+      element.attributes.length === 0 ? null : element.getAttributeNodeNS(XSI_NS, 'type');
+    if (type === null) return element;
+    const parts = type.value.split(':');
+    if (parts.length !== 2) return element;
+    const namespace = this._resolveNamespace(element, parts[0]);
+    if (namespace === null) return element;
+    const local = parts[1];
+    if (namespace === XSD_NS) {
+      const text = innerText(element);
+      if (XSD_NUMBERS.has(local)) {
+        return HelperDto.isIntegerLiteral(text)
+          ? HelperDto.toIntFromString(text)
+          : HelperDto.toDoubleFromString(text);
+      }
+      if (local === 'boolean') return text === 'true';
+      return text;
+    }
+    const factory = this.registry.factoryFor(`${namespace}${KEY_SEPARATOR}${local}`);
+    return factory === undefined ? element : this.createInstance(element, factory);
+  }
+
+  /** The operation's result, read from the answer's Body as an object of `cls` (or none). */
+  readResult<T extends ISerializableObjectDto>(cls: DtoClass<T>): T | null {
+    if (this.responseBody === null) throw new Error('No answer has been read');
+    return this.createObjectOf(HelperDto.getResult(this.responseBody), cls);
+  }
+}

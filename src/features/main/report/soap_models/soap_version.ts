@@ -1,0 +1,3 @@
+export enum SoapVersion {
+  v1_1 = 'v1_1',
+}

@@ -1,0 +1,80 @@
+import { describe, expect, it } from 'vitest';
+import {
+  createXmlDocument,
+  forEachElement,
+  innerText,
+  parseXml,
+  serializeXml,
+  type Element,
+} from './xml_support';
+
+describe('parseXml', () => {
+  it.each([
+    ['empty text', ''],
+    ['no root element', 'hello'],
+    ['mismatched tags', '<a><b></a>'],
+    ['two roots', '<a/><b/>'],
+    ['unquoted attribute (reported as a warning only)', '<a b=c/>'],
+    ['attribute without value (warning only)', '<a b/>'],
+    ['trailing content (recoverable error)', '<a/>junk'],
+    ['bare ampersand in text', '<a>fish & chips</a>'],
+    ['bare ampersand in an attribute', '<a b="&"/>'],
+    ['unknown entity', '<a>&nbsp;</a>'],
+    ['declared entity is not expanded', '<!DOCTYPE a [<!ENTITY x "boom">]><a>&x;</a>'],
+    ['control character', '<a>\u0001</a>'],
+    ['reference to NUL', '<a>&#0;</a>'],
+    ['reference to a lone surrogate', '<a>&#xD800;</a>'],
+    ['reference beyond Unicode', '<a>&#x110000;</a>'],
+    ['unbound prefix', '<p:a/>'],
+    ['unclosed root', '<a>'],
+  ])('rejects %s', (_, text) => {
+    expect(() => parseXml(text)).toThrow();
+  });
+
+  it('keeps what XML allows: references, CDATA and comments with "&", XML 1.0 line ends', () => {
+    const doc = parseXml(
+      '<?xml version="1.0" encoding="UTF-8"?><a t="&quot;x&#10;">&lt;&amp;&#x41;<![CDATA[ & ]]><!-- & -->x\u2028y\r\nz\rw</a>',
+    );
+    const root = doc.documentElement as Element;
+    expect(innerText(root)).toBe('<&A & x\u2028y\nz\nw');
+    expect(root.getAttribute('t')).toBe('"x\n');
+  });
+
+  it('parses and walks very deep documents without overflowing the stack', () => {
+    const depth = 50_000;
+    const doc = parseXml('<a>'.repeat(depth) + 'x' + '</a>'.repeat(depth));
+    let count = 0;
+    forEachElement(doc, () => count++);
+    expect(count).toBe(depth);
+    expect(innerText(doc.documentElement as Element)).toBe('x');
+  });
+
+  it('visits elements in document order, root first', () => {
+    const doc = parseXml('<r><a><b/></a><!--c--><c>t<d/></c></r>');
+    const names: string[] = [];
+    forEachElement(doc, (e) => names.push(e.localName ?? ''));
+    expect(names).toEqual(['r', 'a', 'b', 'c', 'd']);
+  });
+});
+
+describe('serializeXml', () => {
+  it('writes compactly, self-closes empty elements and escapes text and attributes', () => {
+    const doc = createXmlDocument('urn:a', 'p:root');
+    const root = doc.documentElement as Element;
+    root.setAttributeNS('http://www.w3.org/2000/xmlns/', 'xmlns:p', 'urn:a');
+    const child = doc.createElementNS(null, 'c');
+    child.setAttribute('v', 'a"<&\t\n\r>');
+    child.appendChild(doc.createTextNode('1 < 2 & 3 > 2\r\n'));
+    root.appendChild(child);
+    root.appendChild(doc.createElementNS(null, 'empty'));
+    expect(serializeXml(doc)).toBe(
+      '<p:root xmlns:p="urn:a"><c v="a&quot;&lt;&amp;&#9;&#10;&#13;>">1 &lt; 2 &amp; 3 &gt; 2&#13;\n</c><empty/></p:root>',
+    );
+  });
+
+  it('refuses text that XML cannot carry', () => {
+    const doc = createXmlDocument('', 'r');
+    (doc.documentElement as Element).appendChild(doc.createTextNode('a\u0007b'));
+    expect(() => serializeXml(doc)).toThrow(TypeError);
+  });
+});

@@ -1,0 +1,242 @@
+import { DOMImplementation, DOMParser, ParseError } from '@xmldom/xmldom';
+import type { Attr, CharacterData, Document, Element, Node } from '@xmldom/xmldom';
+
+export type { Attr, Document, Element, Node } from '@xmldom/xmldom';
+
+export const SOAP11_ENVELOPE_NS = 'http://schemas.xmlsoap.org/soap/envelope/';
+/** Data-contract serialization namespace: home of the "Id" and "Ref" attributes. */
+export const MS_SERIALIZATION_NS = 'http://schemas.microsoft.com/2003/10/Serialization/';
+export const XSI_NS = 'http://www.w3.org/2001/XMLSchema-instance';
+export const XSD_NS = 'http://www.w3.org/2001/XMLSchema';
+export const XMLNS_NS = 'http://www.w3.org/2000/xmlns/';
+/** The namespace JAXB gives its array types ("longArray"). */
+export const JAXB_ARRAY_NS = 'http://jaxb.dev.java.net/array';
+
+export const ELEMENT_NODE = 1;
+const TEXT_NODE = 3;
+const CDATA_SECTION_NODE = 4;
+const DOCUMENT_NODE = 9;
+
+// Characters XML 1.0 cannot carry, and surrogates without their partner.
+const FORBIDDEN_CHAR =
+  /[\u0000-\u0008\u000B\u000C\u000E-\u001F\uFFFE\uFFFF]|[\uD800-\uDBFF](?![\uDC00-\uDFFF])|(?<![\uD800-\uDBFF])[\uDC00-\uDFFF]/;
+
+// Sections where "&" is plain text, then every "&" with whatever reference follows it.
+const AMPERSANDS =
+  /<!\[CDATA\[[\s\S]*?\]\]>|<!--[\s\S]*?-->|<\?[\s\S]*?\?>|&(?:#x([0-9A-Fa-f]+);|#([0-9]+);|[A-Za-z_:][-\w.:]*;)?/g;
+
+function isXmlChar(cp: number): boolean {
+  return (
+    cp === 0x9 ||
+    cp === 0xa ||
+    cp === 0xd ||
+    (cp >= 0x20 && cp <= 0xd7ff) ||
+    (cp >= 0xe000 && cp <= 0xfffd) ||
+    (cp >= 0x10000 && cp <= 0x10ffff)
+  );
+}
+
+/**
+ * The parser lets a few well-formedness faults through (a bare "&", control characters,
+ * references to characters XML forbids); they are caught here before parsing.
+ */
+function checkCharacters(text: string): void {
+  const bad = FORBIDDEN_CHAR.exec(text);
+  if (bad) {
+    const code = bad[0].charCodeAt(0).toString(16).toUpperCase().padStart(4, '0');
+    throw new ParseError(`Character U+${code} is not allowed in XML (position ${bad.index})`);
+  }
+  AMPERSANDS.lastIndex = 0;
+  for (let m = AMPERSANDS.exec(text); m !== null; m = AMPERSANDS.exec(text)) {
+    const token = m[0];
+    if (token.charCodeAt(0) !== 0x26) continue; // a CDATA section, comment or instruction
+    if (token.length === 1) {
+      throw new ParseError(`"&" does not start a reference (position ${m.index})`);
+    }
+    const digits = m[1] ?? m[2];
+    if (digits !== undefined) {
+      const cp = digits.length > 8 ? -1 : parseInt(digits, m[1] !== undefined ? 16 : 10);
+      if (!isXmlChar(cp)) {
+        throw new ParseError(
+          `Character reference ${token} is not allowed in XML (position ${m.index})`,
+        );
+      }
+    }
+  }
+}
+
+function throwOnAnyReport(level: string, message: string): never {
+  throw new Error(`${level}: ${message}`);
+}
+
+// XML 1.0 turns only CR LF and lone CR into LF; the parser's default also rewrites U+2028 and
+// other XML 1.1 line ends, which would change text content.
+function xml10LineEndings(source: string): string {
+  return source.replace(/\r\n?/g, '\n');
+}
+
+/**
+ * Parses a whole XML document. Malformed input fails with a ParseError, also where the parser
+ * itself would only report a recoverable error. No entity beyond the five predefined ones is
+ * known, so a document that uses a declared entity fails instead of expanding it.
+ */
+export function parseXml(text: string): Document {
+  checkCharacters(text);
+  const parser = new DOMParser({
+    locator: false,
+    normalizeLineEndings: xml10LineEndings,
+    onError: throwOnAnyReport,
+  });
+  const doc = parser.parseFromString(text, 'text/xml');
+  if (doc.documentElement === null) throw new ParseError('missing root element');
+  return doc;
+}
+
+export function createXmlDocument(namespace: string, qualifiedName: string): Document {
+  return new DOMImplementation().createDocument(namespace, qualifiedName, null);
+}
+
+/** Child elements of an element in document order, skipping every other kind of node. */
+export function* childElements(element: Element): Generator<Element> {
+  for (let c = element.firstChild; c !== null; c = c.nextSibling) {
+    if (c.nodeType === ELEMENT_NODE) yield c as Element;
+  }
+}
+
+export function firstChildElement(element: Element): Element | null {
+  for (let c = element.firstChild; c !== null; c = c.nextSibling) {
+    if (c.nodeType === ELEMENT_NODE) return c as Element;
+  }
+  return null;
+}
+
+/** All text below a node, joined; walks without recursion so deep answers cannot overflow. */
+export function innerText(element: Element): string {
+  const first = element.firstChild;
+  if (first === null) return '';
+  if (
+    first.nextSibling === null &&
+    (first.nodeType === TEXT_NODE || first.nodeType === CDATA_SECTION_NODE)
+  ) {
+    return (first as CharacterData).data;
+  }
+  let out = '';
+  let node: Node | null = first;
+  while (node !== null) {
+    if (node.nodeType === TEXT_NODE || node.nodeType === CDATA_SECTION_NODE) {
+      out += (node as CharacterData).data;
+    }
+    if (node.nodeType === ELEMENT_NODE && node.firstChild !== null) {
+      node = node.firstChild;
+      continue;
+    }
+    while (node !== null && node !== element && node.nextSibling === null) node = node.parentNode;
+    node = node === null || node === element ? null : node.nextSibling;
+  }
+  return out;
+}
+
+/** Visits every element of a document in document order, the root first, without recursion. */
+export function forEachElement(doc: Document, visit: (element: Element) => void): void {
+  const root = doc.documentElement;
+  let node: Node | null = root;
+  while (node !== null) {
+    if (node.nodeType === ELEMENT_NODE) visit(node as Element);
+    let next: Node | null = node.nodeType === ELEMENT_NODE ? node.firstChild : null;
+    while (next !== null && next.nodeType !== ELEMENT_NODE) next = next.nextSibling;
+    if (next !== null) {
+      node = next;
+      continue;
+    }
+    // climb until a later sibling element exists
+    let cur: Node | null = node;
+    node = null;
+    while (cur !== null && cur !== root) {
+      let sib: Node | null = cur.nextSibling;
+      while (sib !== null && sib.nodeType !== ELEMENT_NODE) sib = sib.nextSibling;
+      if (sib !== null) {
+        node = sib;
+        break;
+      }
+      cur = cur.parentNode;
+    }
+  }
+}
+
+/** An attribute without prefix whose name is exactly `name`. */
+export function unprefixedAttribute(element: Element, name: string): Attr | null {
+  const attrs = element.attributes;
+  for (let i = 0; i < attrs.length; i++) {
+    const a = attrs[i];
+    if (a.prefix === null && a.nodeName === name) return a;
+  }
+  return null;
+}
+
+function escapeText(text: string): string {
+  checkWritable(text);
+  return text.replace(/[&<>\r]/g, (c) =>
+    c === '&' ? '&amp;' : c === '<' ? '&lt;' : c === '>' ? '&gt;' : '&#13;',
+  );
+}
+
+function escapeAttribute(text: string): string {
+  checkWritable(text);
+  return text.replace(/[&<"\t\n\r]/g, (c) =>
+    c === '&'
+      ? '&amp;'
+      : c === '<'
+        ? '&lt;'
+        : c === '"'
+          ? '&quot;'
+          : c === '\t'
+            ? '&#9;'
+            : c === '\n'
+              ? '&#10;'
+              : '&#13;',
+  );
+}
+
+function checkWritable(text: string): void {
+  const bad = FORBIDDEN_CHAR.exec(text);
+  if (bad) {
+    const code = bad[0].charCodeAt(0).toString(16).toUpperCase().padStart(4, '0');
+    throw new TypeError(`Character U+${code} cannot be written into an XML request`);
+  }
+}
+
+function writeNode(node: Node, out: string[]): void {
+  if (node.nodeType === TEXT_NODE) {
+    out.push(escapeText((node as CharacterData).data));
+    return;
+  }
+  if (node.nodeType !== ELEMENT_NODE) {
+    throw new TypeError(`Node type ${node.nodeType} is not written into requests`);
+  }
+  const el = node as Element;
+  out.push('<', el.nodeName);
+  const attrs = el.attributes;
+  for (let i = 0; i < attrs.length; i++) {
+    out.push(' ', attrs[i].nodeName, '="', escapeAttribute(attrs[i].value), '"');
+  }
+  if (el.firstChild === null) {
+    out.push('/>');
+    return;
+  }
+  out.push('>');
+  for (let c: Node | null = el.firstChild; c !== null; c = c.nextSibling) writeNode(c, out);
+  out.push('</', el.nodeName, '>');
+}
+
+/**
+ * Compact serialisation without an XML declaration: names and attributes exactly as built,
+ * in their order, an element without children self-closing.
+ */
+export function serializeXml(node: Document | Element): string {
+  const out: string[] = [];
+  const el =
+    node.nodeType === DOCUMENT_NODE ? (node as Document).documentElement : (node as Element);
+  if (el === null) throw new TypeError('Document without root element');
+  writeNode(el, out);
+  return out.join('');
+}

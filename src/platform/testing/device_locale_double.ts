@@ -1,0 +1,8 @@
+import type { DeviceLocale } from '../device_locale';
+
+export class FakeDeviceLocale implements DeviceLocale {
+  constructor(public name = 'en_US') {}
+  localeName(): string {
+    return this.name;
+  }
+}

@@ -1,0 +1,43 @@
+import { IDBFactory } from 'fake-indexeddb';
+import type { ILogger } from '../../common/logger/logger';
+import { WebCryptoSecureStorage } from '../../platform/secure_storage';
+import { MemoryKeyValueStore } from '../../platform/testing/key_value_store_double';
+
+/** Logger that keeps what it was given. */
+export class RecordingLogger implements ILogger {
+  readonly entries: { level: string; message: string; error?: unknown }[] = [];
+  writeInfo(message: string) {
+    this.entries.push({ level: 'info', message });
+  }
+  writeWarning(message: string) {
+    this.entries.push({ level: 'warning', message });
+  }
+  writeErrorMessage(message: unknown, error?: unknown) {
+    this.entries.push({ level: 'error', message: String(message), error });
+  }
+}
+
+/**
+ * Device storage that survives a "restart": the boxes over an in-memory
+ * Preferences-like backend, the protected values sealed in fake IndexedDB.
+ */
+export class DeviceStorage {
+  readonly idb = new IDBFactory();
+  keyValue = new MemoryKeyValueStore();
+  secure = new WebCryptoSecureStorage({ indexedDB: this.idb });
+
+  async restart(): Promise<void> {
+    await this.secure.close();
+    this.keyValue = this.keyValue.reopen();
+    this.secure = new WebCryptoSecureStorage({ indexedDB: this.idb });
+  }
+
+  /** Everything the boxes hold, keys and values, as one text. */
+  boxText(): string {
+    return [...this.keyValue.memory.data].map(([k, v]) => `${k}=${v}`).join('\n');
+  }
+
+  boxValue(box: string, key: string): string | undefined {
+    return this.keyValue.memory.data.get(`${box}.${key}`);
+  }
+}
