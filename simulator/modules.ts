@@ -1,7 +1,8 @@
 import type { SimulatorModule } from './simulator';
 import { TranslationServiceModule } from './translation/translation_module';
+import { RestModule } from './rest/rest_module';
 
 /** Every part of the simulator, installed in this order. */
 export function allModules(): SimulatorModule[] {
-  return [new TranslationServiceModule()];
+  return [new TranslationServiceModule(), new RestModule()];
 }

@@ -11,6 +11,7 @@ import { analyticsSdk } from './platform/analytics_sdk';
 import { buildSettings } from './config/build_settings';
 import { registerPushService, readLaunchingPush } from './common/firebase/fcm_service';
 import type { StartupRoot } from './startup_root';
+import { registerLocalization, initTranslations } from './common/localization/localization_startup';
 import { initKeyValueStore, registerSettingsStores } from './repository/internal/settings_stores';
 import { registerImageCaches } from './common/services/image_caches';
 import { registerRestClientsBeforeReport, registerRestClientsAfterReport } from './repository/externals/rest_clients';
@@ -30,7 +31,7 @@ export const startupSteps = {
   /** Step 2: the key-value store of named boxes. */
   initKeyValueStore: (): Promise<void> => initKeyValueStore(),
   /** configureDi entries 1 to 5 (besides 2 and 3), registered in order. */
-  registerLocalization: (): void => {},
+  registerLocalization: (): void => registerLocalization(),
   registerSettingsStores: (): void => registerSettingsStores(),
   /** Entry 6, mobile only. */
   registerPushService: (): void => registerPushService(),
@@ -42,7 +43,7 @@ export const startupSteps = {
     registerImageCaches(); // 16, 17
   },
   /** Step 5. */
-  initTranslations: async (): Promise<void> => {},
+  initTranslations: (): Promise<void> => initTranslations(),
   /** Step 6, mobile only: the message that launched the app, parsed. */
   readLaunchingPush: async (): Promise<unknown> => readLaunchingPush(),
 };

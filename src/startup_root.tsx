@@ -2,9 +2,23 @@ import { createRoot } from 'react-dom/client';
 import { StrictMode } from 'react';
 import { frameworkErrors } from './common/logger/logger';
 import type { RootArgs } from './main';
-import { App } from './app';
+import { HolderProvider, HolderScope } from './common/bloc/react';
+import { TranslationProvider } from './common/localization/translation_provider';
+import type { PushNavigationDto } from './common/navigation/dtos/push_navigation_dto';
+import { AppHolders } from './app_holders';
+import { MainPageCubit } from './features/main/cubit/main_page_cubit';
+import { MainPageInitial } from './features/main/cubit/main_page_state';
+import { MyApp } from './my_app';
 
 export type StartupRoot = typeof import('./startup_root');
+
+/** Above the root view, so the root view itself can reach it. */
+export function createEntryScope(): HolderScope {
+  return new HolderScope().provide(
+    AppHolders.mainPageCubit,
+    () => new MainPageCubit(new MainPageInitial(true)),
+  );
+}
 
 export function startRoot(args: RootArgs): void {
   const el = document.getElementById('root');
@@ -17,7 +31,11 @@ export function startRoot(args: RootArgs): void {
     onRecoverableError: report,
   }).render(
     <StrictMode>
-      <App initialPush={args.initialPush} />
+      <TranslationProvider>
+        <HolderProvider scope={createEntryScope()}>
+          <MyApp initialPush={args.initialPush as PushNavigationDto | undefined} />
+        </HolderProvider>
+      </TranslationProvider>
     </StrictMode>,
   );
 }

@@ -26,7 +26,9 @@ describe('translation service of the simulator', () => {
       body: JSON.stringify({ mode: 'hang' }),
     });
     expect(set.status).toBe(200);
-    const pending = fetch(`${sim.translationUrl}/service/locale/api/localization?project=qor&group=mobile&locale=en`);
+    const pending = fetch(
+      `${sim.translationUrl}/service/locale/api/localization?project=qor&group=mobile&locale=en`,
+    );
     pending.catch(() => {});
     const requests = sim.shared.get(translationRequestsKey) as string[];
     await expect.poll(() => requests.length).toBe(1);
@@ -37,7 +39,10 @@ describe('translation service of the simulator', () => {
   it('refuses a malformed knob', async () => {
     const sim = await startSimulator();
     try {
-      const res = await fetch(`${sim.httpsUrl}/__control/translation`, { method: 'POST', body: '{"mode":"explode"}' });
+      const res = await fetch(`${sim.httpsUrl}/__control/translation`, {
+        method: 'POST',
+        body: '{"mode":"explode"}',
+      });
       expect(res.status).toBe(400);
     } finally {
       await sim.close();

@@ -5,7 +5,14 @@ import type { Simulator, SimulatorModule } from '../simulator';
 import { sendJson, sendText, type RequestContext } from '../router';
 
 /** The dictionaries the service answers with: the same files the app ships as fallbacks. */
-export const dictionaryDir = path.resolve(import.meta.dirname, '..', '..', 'public', 'assets', 'localization');
+export const dictionaryDir = path.resolve(
+  import.meta.dirname,
+  '..',
+  '..',
+  'public',
+  'assets',
+  'localization',
+);
 
 export const serviceCodes: readonly string[] = ['ru', 'en', 'sp', 'pt', 'ch', 'fr'];
 
@@ -37,7 +44,9 @@ export class TranslationServiceModule implements SimulatorModule {
     sim.control('translation', (ctx) => {
       const fault = parseFault(ctx.body);
       if (!fault) {
-        sendJson(ctx.res, 400, { message: 'Expected {"mode": "normal" | "status" | "body" | "hang", ...}' });
+        sendJson(ctx.res, 400, {
+          message: 'Expected {"mode": "normal" | "status" | "body" | "hang", ...}',
+        });
         return;
       }
       this.fault = fault;
@@ -72,7 +81,10 @@ export class TranslationServiceModule implements SimulatorModule {
         sendJson(ctx.res, fault.status, { message: 'Scripted failure' });
         return;
       case 'body': {
-        const body = fault.bodyBase64 !== undefined ? Buffer.from(fault.bodyBase64, 'base64') : Buffer.from(fault.body ?? '', 'utf-8');
+        const body =
+          fault.bodyBase64 !== undefined
+            ? Buffer.from(fault.bodyBase64, 'base64')
+            : Buffer.from(fault.body ?? '', 'utf-8');
         ctx.res.writeHead(fault.status, {
           'content-type': fault.contentType ?? 'application/json; charset=utf-8',
           'content-length': body.length,
@@ -95,10 +107,18 @@ export class TranslationServiceModule implements SimulatorModule {
       return;
     }
     if (!serviceCodes.includes(locale)) {
-      sendText(ctx.res, 404, '<html><body><h1>404 Not Found</h1></body></html>', 'text/html; charset=utf-8');
+      sendText(
+        ctx.res,
+        404,
+        '<html><body><h1>404 Not Found</h1></body></html>',
+        'text/html; charset=utf-8',
+      );
       return;
     }
-    const text = await readFile(path.join(dictionaryDir, `fallback_dictionary_${locale}.json`), 'utf-8');
+    const text = await readFile(
+      path.join(dictionaryDir, `fallback_dictionary_${locale}.json`),
+      'utf-8',
+    );
     const list: unknown = JSON.parse(text);
     if (!Array.isArray(list) || typeof list[0] !== 'object' || list[0] === null) {
       throw new Error(`Dictionary file of ${locale} is not a list with a dictionary first`);

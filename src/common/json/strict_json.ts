@@ -64,6 +64,8 @@ const enum Absent {
 /** Reads one element of a list; throws a reason text (string) on a wrong kind. */
 export interface ElementReader<T> {
   readonly label: string;
+  readonly kind: 'text' | 'int' | 'double' | 'bool' | 'any' | 'model' | 'nullableModel';
+  readonly model?: JsonModel<unknown>;
   /** Throws `ElementFailure` for a wrong kind; nested model errors pass through. */
   read(v: unknown): T;
 }
@@ -110,6 +112,7 @@ function wrong(expected: string, v: unknown): string {
 export const element = {
   text: {
     label: 'a string',
+    kind: 'text',
     read(v: unknown): string {
       if (typeof v !== 'string') throw new ElementFailure(wrong('a string', v));
       return v;
@@ -117,6 +120,7 @@ export const element = {
   } as ElementReader<string>,
   int: {
     label: 'a number',
+    kind: 'int',
     read(v: unknown): number {
       if (typeof v !== 'number') throw new ElementFailure(wrong('a number', v));
       return truncateToInt(v);
@@ -124,6 +128,7 @@ export const element = {
   } as ElementReader<number>,
   double: {
     label: 'a number',
+    kind: 'double',
     read(v: unknown): number {
       if (typeof v !== 'number') throw new ElementFailure(wrong('a number', v));
       return v;
@@ -131,6 +136,7 @@ export const element = {
   } as ElementReader<number>,
   bool: {
     label: 'a boolean',
+    kind: 'bool',
     read(v: unknown): boolean {
       if (typeof v !== 'boolean') throw new ElementFailure(wrong('a boolean', v));
       return v;
@@ -139,12 +145,15 @@ export const element = {
   /** Any JSON value, taken as it is. */
   any: {
     label: 'any value',
+    kind: 'any',
     read: (v: unknown): unknown => v,
   } as ElementReader<unknown>,
   /** A JSON object read by the model; null or any other kind fails. */
   model<T>(m: JsonModel<T>): ElementReader<T> {
     return {
       label: 'an object',
+      kind: 'model',
+      model: m as JsonModel<unknown>,
       read(v: unknown): T {
         if (typeof v !== 'object' || v === null || Array.isArray(v)) throw new ElementFailure(wrong('an object', v));
         return m.fromJson(v);
@@ -155,6 +164,8 @@ export const element = {
   nullableModel<T>(m: JsonModel<T>): ElementReader<T | undefined> {
     return {
       label: 'an object or null',
+      kind: 'nullableModel',
+      model: m as JsonModel<unknown>,
       read(v: unknown): T | undefined {
         if (v === null) return undefined;
         if (typeof v !== 'object' || Array.isArray(v)) throw new ElementFailure(wrong('an object or null', v));
@@ -231,6 +242,28 @@ interface CompiledField {
   custom: ((v: unknown) => unknown) | undefined;
 }
 
+const kindNames = ['text', 'int', 'double', 'bool', 'model', 'list', 'anyObject', 'custom'] as const;
+
+/** What a model's reader does with one field; for table tests over every model. */
+export interface FieldDescription {
+  name: string;
+  key: string;
+  kind: (typeof kindNames)[number];
+  required: boolean;
+  fallback: unknown;
+  model?: JsonModel<unknown>;
+  element?: ElementReader<unknown>;
+}
+
+const descriptions = new Map<unknown, readonly FieldDescription[]>();
+
+/** The fields of a model class in reading order. */
+export function describeModel(model: unknown): readonly FieldDescription[] {
+  const d = descriptions.get(model);
+  if (!d) throw new Error('Not a JSON model');
+  return d;
+}
+
 export interface ModelReader<T> {
   readonly modelName: string;
   /** Reads a decoded JSON object; anything else fails. */
@@ -257,6 +290,18 @@ export function jsonModel<T extends object>(ctor: new () => T, schema: Schema<T>
     }),
   );
   const n = fields.length;
+  descriptions.set(
+    ctor,
+    fields.map((f) => ({
+      name: f.name,
+      key: f.key,
+      kind: kindNames[f.kind],
+      required: f.required,
+      fallback: f.fallback,
+      model: f.model,
+      element: f.element,
+    })),
+  );
 
   const fail = (key: string, reason: string): never => {
     throw new JsonReadError(modelName, key, reason);

@@ -13,7 +13,9 @@ import { LocalizationService } from './localization_service';
 
 const dictionaryDir = path.resolve(import.meta.dirname, '../../../public/assets/localization');
 function shipped(code: string): Record<string, string> {
-  return JSON.parse(readFileSync(path.join(dictionaryDir, `fallback_dictionary_${code}.json`), 'utf-8'))[0];
+  return JSON.parse(
+    readFileSync(path.join(dictionaryDir, `fallback_dictionary_${code}.json`), 'utf-8'),
+  )[0];
 }
 
 let sim: Simulator;
@@ -89,7 +91,11 @@ describe('HttpAssetLoader against the translation service', () => {
 
   it('takes the first of several dictionaries', async () => {
     setDevice('ru_RU');
-    await control({ mode: 'body', status: 200, body: JSON.stringify([{ a: 'first' }, { a: 'second' }]) });
+    await control({
+      mode: 'body',
+      status: 200,
+      body: JSON.stringify([{ a: 'first' }, { a: 'second' }]),
+    });
     expect(await loader().load('', '')).toEqual({ a: 'first' });
   });
 
@@ -103,12 +109,25 @@ describe('HttpAssetLoader against the translation service', () => {
 
 describe('HttpAssetLoader falls back to the bundled dictionary', () => {
   const cases: [string, unknown][] = [
-    ['a 404 with an HTML page', { mode: 'body', status: 404, contentType: 'text/html', body: '<html>Not found</html>' }],
+    [
+      'a 404 with an HTML page',
+      { mode: 'body', status: 404, contentType: 'text/html', body: '<html>Not found</html>' },
+    ],
     ['a 500 error', { mode: 'status', status: 500 }],
     ['an empty list', { mode: 'body', status: 200, body: '[]' }],
-    ['a list whose first element is no object', { mode: 'body', status: 200, body: '["x", {"a": "b"}]' }],
+    [
+      'a list whose first element is no object',
+      { mode: 'body', status: 200, body: '["x", {"a": "b"}]' },
+    ],
     ['an object instead of a list', { mode: 'body', status: 200, body: '{"common_ok": "OK"}' }],
-    ['a body that is not UTF-8', { mode: 'body', status: 200, bodyBase64: Buffer.from([0x5b, 0x7b, 0xff, 0xfe, 0x7d, 0x5d]).toString('base64') }],
+    [
+      'a body that is not UTF-8',
+      {
+        mode: 'body',
+        status: 200,
+        bodyBase64: Buffer.from([0x5b, 0x7b, 0xff, 0xfe, 0x7d, 0x5d]).toString('base64'),
+      },
+    ],
   ];
   it.each(cases)('on %s, with one error entry', async (_name, fault) => {
     setDevice('de_DE');
@@ -117,13 +136,18 @@ describe('HttpAssetLoader falls back to the bundled dictionary', () => {
     const dictionary = await loader().load('', '');
     expect(dictionary).toEqual({ common_ok: 'fallback OK' });
     expect(platform.assets.reads).toEqual(['assets/localization/fallback_dictionary_en.json']);
-    expect(errors().map((e) => e.message)).toEqual(['Ошибка во время загрузки словаря локализации']);
+    expect(errors().map((e) => e.message)).toEqual([
+      'Ошибка во время загрузки словаря локализации',
+    ]);
   });
 
   it('when the service cannot be reached at all', async () => {
     setDevice('es_MX');
     putFallback('sp', { common_ok: 'Vale' });
-    const unreachable = new HttpAssetLoader({ serviceUrl: () => 'http://127.0.0.1:1', timeoutMs: 5000 });
+    const unreachable = new HttpAssetLoader({
+      serviceUrl: () => 'http://127.0.0.1:1',
+      timeoutMs: 5000,
+    });
     expect(await unreachable.load('', '')).toEqual({ common_ok: 'Vale' });
     expect(errors()).toHaveLength(1);
   });

@@ -81,8 +81,6 @@ export class HttpAssetLoader implements TranslationAssetLoader {
 
   /** Both arguments are ignored: the dictionary is always that of the device's language. */
   async load(_path: string, _locale: string): Promise<TranslationDictionary> {
-    void _path;
-    void _locale;
     const service = getIt.get(LocalizationService.token);
     const language = service.isValidLocale(service.locale) ? service.locale : defaultLanguage;
     const code = _mapLanguageCode(language);
@@ -91,7 +89,7 @@ export class HttpAssetLoader implements TranslationAssetLoader {
       const text = new TextDecoder('utf-8', { fatal: true }).decode(body);
       return _parseDecodedJson(JSON.parse(text));
     } catch (e) {
-      getIt.get(ILogger).writeErrorMessage('Ошибка во время загрузки словаря локализации', e);
+      getIt.tryGet(ILogger)?.writeErrorMessage('Ошибка во время загрузки словаря локализации', e);
       const text = await assetBundle.get().loadString(fallbackDictionaryAsset(code));
       return _parseDecodedJson(JSON.parse(text));
     }

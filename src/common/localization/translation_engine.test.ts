@@ -89,7 +89,10 @@ describe('TranslationEngine', () => {
   });
 
   it('looks keys up whole, dots and colons included, and shows the texts as they are', async () => {
-    const engine = new TranslationEngine({ store: new MemoryLocaleStore(), deviceLocaleName: () => 'ru_RU' });
+    const engine = new TranslationEngine({
+      store: new MemoryLocaleStore(),
+      deviceLocaleName: () => 'ru_RU',
+    });
     await engine.load(
       loaderOf({
         'a.b': 'dotted',
@@ -112,7 +115,10 @@ describe('TranslationEngine', () => {
   });
 
   it('gives a text that is no key back unchanged', async () => {
-    const engine = new TranslationEngine({ store: new MemoryLocaleStore(), deviceLocaleName: () => 'en' });
+    const engine = new TranslationEngine({
+      store: new MemoryLocaleStore(),
+      deviceLocaleName: () => 'en',
+    });
     expect(engine.tr('before init')).toBe('before init');
     await engine.load(loaderOf({ common_ok: 'OK' }), '');
     expect(engine.tr('Fuel tank: 2')).toBe('Fuel tank: 2');
@@ -120,7 +126,10 @@ describe('TranslationEngine', () => {
   });
 
   it('loads the dictionary once, however often asked', async () => {
-    const engine = new TranslationEngine({ store: new MemoryLocaleStore(), deviceLocaleName: () => 'en' });
+    const engine = new TranslationEngine({
+      store: new MemoryLocaleStore(),
+      deviceLocaleName: () => 'en',
+    });
     const loader = loaderOf({ k: 'v' });
     await Promise.all([engine.load(loader, ''), engine.load(loader, '')]);
     await engine.load(loader, '');
@@ -129,8 +138,13 @@ describe('TranslationEngine', () => {
   });
 
   it('without any dictionary shows the keys', async () => {
-    const engine = new TranslationEngine({ store: new MemoryLocaleStore(), deviceLocaleName: () => 'en' });
-    const failing: TranslationAssetLoader = { load: vi.fn(async () => Promise.reject(new Error('no asset'))) };
+    const engine = new TranslationEngine({
+      store: new MemoryLocaleStore(),
+      deviceLocaleName: () => 'en',
+    });
+    const failing: TranslationAssetLoader = {
+      load: vi.fn(async () => Promise.reject(new Error('no asset'))),
+    };
     await expect(engine.load(failing, '')).rejects.toThrow('no asset');
     expect(engine.isLoaded).toBe(true);
     expect(engine.tr('common_ok')).toBe('common_ok');

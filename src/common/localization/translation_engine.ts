@@ -4,7 +4,14 @@ import type { TranslationAssetLoader, TranslationDictionary } from './localizati
 import { BrowserLocaleStore, type LocaleStore } from './locale_store';
 
 /** The application's locales, in this order. */
-export const supportedLocales: readonly string[] = Object.freeze(['en', 'ru', 'pt', 'zh', 'fr', 'es']);
+export const supportedLocales: readonly string[] = Object.freeze([
+  'en',
+  'ru',
+  'pt',
+  'zh',
+  'fr',
+  'es',
+]);
 
 const namespace = 'translation';
 

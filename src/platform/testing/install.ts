@@ -19,6 +19,16 @@ import { FakeLocalNotifications } from './local_notifications_double';
 import { FakeAppLifecycle } from './app_lifecycle_double';
 import { deviceLocale } from '../device_locale';
 import { FakeDeviceLocale } from './device_locale_double';
+import { connectivity } from '../connectivity';
+import { FakeConnectivity } from './connectivity_double';
+import { systemChrome } from '../system_chrome';
+import { FakeSystemChrome } from './system_chrome_double';
+import { keyboardVisibility } from '../keyboard';
+import { FakeKeyboardVisibility } from './keyboard_double';
+import { links } from '../links';
+import { RecordingLinks } from './links_double';
+import { autofill } from '../autofill';
+import { RecordingAutofill } from './autofill_double';
 import {
   FakePlatformKind,
   FakeDeviceChannel,
@@ -42,6 +52,11 @@ export interface TestPlatform {
   keyValue: MemoryKeyValueStore;
   secure: MemorySecureStorage;
   canvas: NapiCanvasPlatform;
+  connectivity: FakeConnectivity;
+  systemChrome: FakeSystemChrome;
+  keyboard: FakeKeyboardVisibility;
+  links: RecordingLinks;
+  autofill: RecordingAutofill;
 }
 
 /** Puts a double into every platform slot and hands them back for inspection. */
@@ -61,6 +76,11 @@ export function installTestPlatform(opts: { mobile?: boolean } = {}): TestPlatfo
     keyValue: new MemoryKeyValueStore(),
     secure: new MemorySecureStorage(),
     canvas: new NapiCanvasPlatform(),
+    connectivity: new FakeConnectivity(),
+    systemChrome: new FakeSystemChrome(),
+    keyboard: new FakeKeyboardVisibility(),
+    links: new RecordingLinks(),
+    autofill: new RecordingAutofill(),
   };
   platformKind.set(p.kind);
   deviceChannel.set(p.device);
@@ -76,5 +96,10 @@ export function installTestPlatform(opts: { mobile?: boolean } = {}): TestPlatfo
   localNotifications.set(p.localNotifications);
   appLifecycle.set(p.app);
   deviceLocale.set(p.locale);
+  connectivity.set(p.connectivity);
+  systemChrome.set(p.systemChrome);
+  keyboardVisibility.set(p.keyboard);
+  links.set(p.links);
+  autofill.set(p.autofill);
   return p;
 }

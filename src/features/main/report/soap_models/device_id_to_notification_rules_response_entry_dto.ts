@@ -1,4 +1,3 @@
-import { fieldTable } from './serializable_object_dto';
 import { BaseResponseEntryDto } from './base_response_entry_dto';
 
 /** Result of subscribing this device to rules. */

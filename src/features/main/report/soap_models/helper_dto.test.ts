@@ -36,9 +36,12 @@ describe('scalar rules', () => {
     expect(HelperDto.toDoubleFromString(text)).toBe(value);
   });
 
-  it.each(['', '.', 'e3', '1,5', 'NaN', 'Infinity', '0x10', '1.5.2'])('decimal %j fails', (text) => {
-    expect(() => HelperDto.toDoubleFromString(text)).toThrow(FormatError);
-  });
+  it.each(['', '.', 'e3', '1,5', 'NaN', 'Infinity', '0x10', '1.5.2'])(
+    'decimal %j fails',
+    (text) => {
+      expect(() => HelperDto.toDoubleFromString(text)).toThrow(FormatError);
+    },
+  );
 
   it.each([
     ['True', true],

@@ -40,7 +40,10 @@ class Leaf extends ComplexObjectDto {
 }
 
 class SpecialLeaf extends Leaf {
-  static override readonly fields = fieldTable<SpecialLeaf>((f) => [f.text('extra'), f.text('count')]);
+  static override readonly fields = fieldTable<SpecialLeaf>((f) => [
+    f.text('extra'),
+    f.decimal('count'),
+  ]);
   extra?: string;
 }
 
@@ -284,10 +287,10 @@ describe('object mapping', () => {
   it('chooses the class by xsi:type, with base-class elements after the own ones', () => {
     const h = read(
       Holder,
-      `<h ${XSI} ${P}><leaf xsi:type="p:specialLeaf"><extra>e</extra><count>many</count><name>n</name></leaf></h>`,
+      `<h ${XSI} ${P}><leaf xsi:type="p:specialLeaf"><extra>e</extra><count>2.5</count><name>n</name></leaf></h>`,
     );
     expect(h.leaf).toBeInstanceOf(SpecialLeaf);
-    expect(h.leaf).toMatchObject({ extra: 'e', count: 'many', name: 'n' });
+    expect(h.leaf).toMatchObject({ extra: 'e', count: 2.5, name: 'n' });
   });
 
   it.each([
@@ -305,9 +308,9 @@ describe('object mapping', () => {
     expect(() => read(Holder, `<h ${XSI} ${P}><leaf xsi:type="p:other"/></h>`)).toThrow(
       /Holder\.leaf: expected Leaf, got Other/,
     );
-    expect(() => read(Holder, `<h ${XSI} ${P}><leaves><leaf xsi:type="p:other"/></leaves></h>`)).toThrow(
-      TypeError,
-    );
+    expect(() =>
+      read(Holder, `<h ${XSI} ${P}><leaves><leaf xsi:type="p:other"/></leaves></h>`),
+    ).toThrow(TypeError);
   });
 
   it('resolves type prefixes over the whole answer, first declaration in document order', () => {
@@ -435,7 +438,11 @@ describe('hostile answers', () => {
   });
 
   it('ends a loop of xsi:type substitutions too', () => {
-    const xml = `<c ${XSI} xmlns:k="urn:chains">` + '<next xsi:type="k:chain">'.repeat(150) + '</next>'.repeat(150) + '</c>';
+    const xml =
+      `<c ${XSI} xmlns:k="urn:chains">` +
+      '<next xsi:type="k:chain">'.repeat(150) +
+      '</next>'.repeat(150) +
+      '</c>';
     expect(() => read(Chain, xml)).toThrow(/deeper than/);
   });
 });
@@ -480,7 +487,9 @@ describe('setResponse', () => {
   });
 
   it('reads a capitalised Detail and a default-namespaced Exception', async () => {
-    const answer = fault(`<Detail><Exception xmlns="${TEST_OPERATION_NS}"><message>m</message></Exception></Detail>`);
+    const answer = fault(
+      `<Detail><Exception xmlns="${TEST_OPERATION_NS}"><message>m</message></Exception></Detail>`,
+    );
     await expect(respond(answer)).rejects.toBeInstanceOf(ExceptionSoapDto);
   });
 
@@ -517,9 +526,9 @@ describe('setResponse', () => {
     expect(textOf(await respond(utf8, 'text/xml'))).toBe(latin1);
     expect(textOf(await respond(utf8, 'text/xml; charset=UTF8'))).toBe(latin1);
     await expect(respond(utf8, 'text/xml; charset=us-ascii')).rejects.toBeInstanceOf(FormatError);
-    await expect(respond(new Uint8Array([0x3c, 0xff]), 'text/xml;charset=utf-8')).rejects.toBeInstanceOf(
-      FormatError,
-    );
+    await expect(
+      respond(new Uint8Array([0x3c, 0xff]), 'text/xml;charset=utf-8'),
+    ).rejects.toBeInstanceOf(FormatError);
   });
 
   it('fails on malformed XML with the parser error', async () => {

@@ -234,25 +234,25 @@ function listItemOf(ctor: object): CompiledField {
 function checkedObject(
   value: ISerializableObjectDto | null,
   cls: DtoClass,
-  where: string,
+  owner: object,
+  field: string,
 ): ISerializableObjectDto {
-  if (value === null) throw new TypeError(`${where}: expected ${cls.name}, got no object`);
-  if (!(value instanceof cls)) {
-    const got = (value as object).constructor.name;
-    throw new TypeError(`${where}: expected ${cls.name}, got ${got}`);
-  }
-  return value;
+  if (value !== null && value instanceof cls) return value;
+  // The message is built only on failure: this runs for every object of an answer.
+  const where = `${owner.constructor.name}.${field}`;
+  const got = value === null ? 'no object' : (value as object).constructor.name;
+  throw new TypeError(`${where}: expected ${cls.name}, got ${got}`);
 }
 
 function readValue(
   field: CompiledField,
   child: Element,
   ctx: RequestResultHandlerDto,
-  where: string,
+  owner: object,
 ): unknown {
   switch (field.kind) {
     case 'object':
-      return checkedObject(ctx.createObject(child, field.factory!), field.cls!, where);
+      return checkedObject(ctx.createObject(child, field.factory!), field.cls!, owner, field.name);
     case 'any':
       return ctx.getAnyTypeValue(child);
     default:
@@ -302,7 +302,7 @@ export function loadComplexProperty(
   if (field === undefined) return false;
   if (!HelperDto.isValue(child)) return true;
   const t = target as unknown as Record<string, unknown>;
-  const value = readValue(field, child, ctx, `${target.constructor.name}.${field.name}`);
+  const value = readValue(field, child, ctx, target);
   if (field.repeated) {
     const list = t[field.name];
     if (Array.isArray(list)) list.push(value);
@@ -382,7 +382,7 @@ export class ListObjectDto<T> extends Array<T> implements ISerializableObjectDto
   loadProperty(element: Element, context: RequestResultHandlerDto): boolean {
     const item = listItemOf(this.constructor);
     if (element.localName !== item.name) return false;
-    this.push(readValue(item, element, context, `${this.constructor.name} item`) as T);
+    this.push(readValue(item, element, context, this) as T);
     return true;
   }
 

@@ -6,7 +6,7 @@ import { FormatError } from './format_error';
 import { RequestResultHandlerDto } from './request_result_handler_dto';
 import { RulesDto } from './rules_dto';
 import { readResult, testRegistry } from './testing/soap_answers';
-import { serializeXml } from './xml_support';
+import { parseXml, serializeXml } from './xml_support';
 
 describe('sign-in result', () => {
   it('reads the session, its end and the base elements', async () => {
@@ -14,7 +14,12 @@ describe('sign-in result', () => {
       AuthResponseEntryDto,
       '<error></error><status>true</status><sessionId>abc-1</sessionId><dateTimeEnd> 1700003600 </dateTimeEnd>',
     );
-    expect(r).toMatchObject({ error: '', status: true, sessionId: 'abc-1', dateTimeEnd: 1_700_003_600 });
+    expect(r).toMatchObject({
+      error: '',
+      status: true,
+      sessionId: 'abc-1',
+      dateTimeEnd: 1_700_003_600,
+    });
   });
 
   it.each([
@@ -34,9 +39,9 @@ describe('sign-in result', () => {
   });
 
   it('fails on an end time that is no integer', async () => {
-    await expect(readResult(AuthResponseEntryDto, '<dateTimeEnd>soon</dateTimeEnd>')).rejects.toThrow(
-      FormatError,
-    );
+    await expect(
+      readResult(AuthResponseEntryDto, '<dateTimeEnd>soon</dateTimeEnd>'),
+    ).rejects.toThrow(FormatError);
   });
 });
 
@@ -76,7 +81,10 @@ describe('active notification rules', () => {
 
   it.each([
     ['a rule marked nil', '<rules><rule xsi:nil="true"/></rules>'],
-    ['a device marked nil', '<rules><rule><devices><device xsi:nil="true"/></devices></rule></rules>'],
+    [
+      'a device marked nil',
+      '<rules><rule><devices><device xsi:nil="true"/></devices></rule></rules>',
+    ],
     ['a ruleId that is no integer', '<rules><rule><ruleId>seven</ruleId></rule></rules>'],
     ['rules typed as another class', '<rules xsi:type="ns2:rule"/>'],
     ['a rule typed as a device', '<rules><rule xsi:type="ns2:wsDeviceKey"/></rules>'],
@@ -87,7 +95,10 @@ describe('active notification rules', () => {
 
 describe('device subscription result', () => {
   it('reads the status of its base', async () => {
-    const r = await readResult(DeviceIdToNotificationRulesResponseEntryDto, '<status>1</status><x/>');
+    const r = await readResult(
+      DeviceIdToNotificationRulesResponseEntryDto,
+      '<status>1</status><x/>',
+    );
     expect(r.status).toBe(true);
   });
 });
@@ -106,13 +117,12 @@ describe('RulesDto', () => {
     expect(written(new RulesDto())).toBe('<rules/>');
   });
 
-  it('reads ruleId items, failing on an empty one', async () => {
+  it('reads ruleId items, failing on an empty one', () => {
     const ctx = new RequestResultHandlerDto(testRegistry());
-    const { parseXml } = await import('./xml_support');
     const read = (xml: string) => ctx.createObjectOf(parseXml(xml).documentElement!, RulesDto);
-    expect([...read('<rules><ruleId>3</ruleId><other>1</other><ruleId>4</ruleId></rules>')!]).toEqual([
-      3, 4,
-    ]);
+    expect([
+      ...read('<rules><ruleId>3</ruleId><other>1</other><ruleId>4</ruleId></rules>')!,
+    ]).toEqual([3, 4]);
     expect(() => read('<rules><ruleId></ruleId></rules>')).toThrow(FormatError);
   });
 });

@@ -19,6 +19,7 @@ const DOCUMENT_NODE = 9;
 
 // Characters XML 1.0 cannot carry, and surrogates without their partner.
 const FORBIDDEN_CHAR =
+  // eslint-disable-next-line no-control-regex -- matching control characters is the point
   /[\u0000-\u0008\u000B\u000C\u000E-\u001F\uFFFE\uFFFF]|[\uD800-\uDBFF](?![\uDC00-\uDFFF])|(?<![\uD800-\uDBFF])[\uDC00-\uDFFF]/;
 
 // Sections where "&" is plain text, then every "&" with whatever reference follows it.

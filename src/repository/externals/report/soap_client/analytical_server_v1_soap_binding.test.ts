@@ -25,7 +25,12 @@ beforeAll(async () => {
     const chunks: Buffer[] = [];
     req.on('data', (c: Buffer) => chunks.push(c));
     req.on('end', () => {
-      seen.push({ method: req.method, url: req.url, headers: req.headers, body: Buffer.concat(chunks) });
+      seen.push({
+        method: req.method,
+        url: req.url,
+        headers: req.headers,
+        body: Buffer.concat(chunks),
+      });
       const headers: Record<string, string> = {};
       if (reply.type !== undefined) headers['Content-Type'] = reply.type;
       res.writeHead(reply.status, headers);
@@ -95,13 +100,20 @@ describe('AnalyticalServerV1SoapBinding.sendRequest', () => {
   });
 
   it('lets an additional header replace a standard one and defaults the agent to the build setting', async () => {
-    reply = { status: 200, type: 'text/xml', body: `<soap:Envelope xmlns:soap="${SOAP}"><soap:Body/></soap:Envelope>` };
+    reply = {
+      status: 200,
+      type: 'text/xml',
+      body: `<soap:Envelope xmlns:soap="${SOAP}"><soap:Body/></soap:Envelope>`,
+    };
     const binding = new AnalyticalServerV1SoapBinding({ serverUrl: () => address });
     const first = signInRequest(binding, 'a');
     await binding.sendRequest(first.doc, first.handler);
     const second = signInRequest(binding, 'a');
     await binding.sendRequest(second.doc, second.handler, new Map([['user-agent', 'Other/2']]));
-    expect(seen.map((s) => s.headers['user-agent'])).toEqual([buildSettings.soapUserAgent, 'Other/2']);
+    expect(seen.map((s) => s.headers['user-agent'])).toEqual([
+      buildSettings.soapUserAgent,
+      'Other/2',
+    ]);
   });
 
   it('reads a fault whatever the status', async () => {
@@ -116,7 +128,11 @@ describe('AnalyticalServerV1SoapBinding.sendRequest', () => {
   });
 
   it('fails to parse an error page that is not XML', async () => {
-    reply = { status: 502, type: 'text/html', body: '<html><body><p>Bad gateway<br></body></html>' };
+    reply = {
+      status: 502,
+      type: 'text/html',
+      body: '<html><body><p>Bad gateway<br></body></html>',
+    };
     const binding = new AnalyticalServerV1SoapBinding({ serverUrl: () => address });
     const { handler, doc } = signInRequest(binding, 'a');
     await expect(binding.sendRequest(doc, handler)).rejects.toBeInstanceOf(ParseError);

@@ -38,7 +38,12 @@ class _StatisticsRepositoryClient {
   ): Promise<StatisticsDto> {
     const path = `/ls/api/${encodeURIComponent(version)}/reports/statistics`;
     const body = await callJson(this.dio, this.baseUrl, 'GET', path, {
-      params: { timeBegin: intToText(timeBegin), timeEnd: intToText(timeEnd), dataGroups, vehicles },
+      params: {
+        timeBegin: intToText(timeBegin),
+        timeEnd: intToText(timeEnd),
+        dataGroups,
+        vehicles,
+      },
     });
     return StatisticsDto.fromJson(requireBody(body, 'GET', path));
   }

@@ -21,7 +21,11 @@ class _TracksRepositoryClient implements ITracksRepository {
     private readonly baseUrl: string,
   ) {}
 
-  async getTracks(vehicles: string, fromDatetime: string, toDatetime: string): Promise<TrackReportDto> {
+  async getTracks(
+    vehicles: string,
+    fromDatetime: string,
+    toDatetime: string,
+  ): Promise<TrackReportDto> {
     const path = '/ls/api/v1/reports/track';
     const body = await callJson(this.dio, this.baseUrl, 'GET', path, {
       params: { vehicles, fromDatetime, toDatetime },

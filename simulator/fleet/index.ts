@@ -1,0 +1,4 @@
+export * from './fleet';
+export * from './notifications';
+export * from './statistics';
+export { seededRandom, seededUuid } from './random';

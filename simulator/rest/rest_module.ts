@@ -1,0 +1,381 @@
+/**
+ * The telematics server's REST API: sign-in and token refresh with signed JWTs,
+ * account settings, vehicles, geozones, notifications, support, statistics and
+ * tracks; and the reverse geocoder on its own plain-HTTP origin.
+ */
+import { geozoneById, seedNotifications, statisticsAnswer, vehicleById } from '../fleet';
+import { sendJson, type Handler, type RequestContext } from '../router';
+import type { Simulator, SimulatorModule } from '../simulator';
+import { Accounts, allPermissions, type Account } from './accounts';
+import { FaultQueue, type FaultAction } from './faults';
+import { TokenIssuer } from './tokens';
+import {
+  activitiesJson,
+  completeGeozoneJson,
+  geozoneTreeJson,
+  reverseJson,
+  trackReportJson,
+  vehicleStateJson,
+  vehicleTreeJson,
+} from './wire';
+
+const refreshPath = '/auth/refresh';
+
+export interface RecordedRequest {
+  service: 'rest' | 'geocoder';
+  method: string;
+  path: string;
+  query: Record<string, string>;
+  authorization: string | undefined;
+  /** The body as JSON when it is JSON, else as text; undefined when empty. */
+  body: unknown;
+}
+
+class BadRequest extends Error {}
+
+function jsonBody(ctx: RequestContext): unknown {
+  if (ctx.body.length === 0) throw new BadRequest('A JSON body is required');
+  try {
+    return JSON.parse(ctx.body.toString('utf-8'));
+  } catch {
+    throw new BadRequest('The body is not JSON');
+  }
+}
+
+function objectBody(ctx: RequestContext): Record<string, unknown> {
+  const b = jsonBody(ctx);
+  if (typeof b !== 'object' || b === null || Array.isArray(b)) throw new BadRequest('The body must be a JSON object');
+  return b as Record<string, unknown>;
+}
+
+function query(ctx: RequestContext, key: string): string {
+  const v = ctx.url.searchParams.get(key);
+  if (v === null) throw new BadRequest(`Query parameter "${key}" is required`);
+  return v;
+}
+
+function wholeNumber(text: string, key: string): number {
+  if (!/^-?[0-9]+$/.test(text)) throw new BadRequest(`"${key}" must be a whole number`);
+  return Number(text);
+}
+
+function decimal(text: string, key: string): number {
+  if (!/^-?[0-9]+(\.[0-9]+)?([eE][-+]?[0-9]+)?$/.test(text)) throw new BadRequest(`"${key}" must be a number`);
+  return Number(text);
+}
+
+/** "[1,2]" or "[1, 2]": a bracketed list of whole numbers. */
+function idList(text: string, key: string): number[] {
+  const m = /^\[(.*)\]$/.exec(text.trim());
+  if (!m) throw new BadRequest(`"${key}" must be a bracketed list`);
+  const inner = m[1]!.trim();
+  if (inner === '') return [];
+  return inner.split(',').map((p) => wholeNumber(p.trim(), key));
+}
+
+interface AccountState {
+  notifications: Record<string, unknown>[];
+}
+
+export class RestModule implements SimulatorModule {
+  readonly name = 'rest';
+  readonly accounts = new Accounts();
+  readonly tokens = new TokenIssuer();
+  readonly faults = new FaultQueue();
+  private refreshFailures: { status: number; times: number } | undefined;
+  private readonly state = new Map<string, AccountState>();
+  readonly supportMessages: Record<string, unknown>[] = [];
+  readonly requests: RecordedRequest[] = [];
+  private readonly startedMs = Date.now();
+
+  constructor(private readonly clock: () => number = () => Date.now()) {}
+
+  install(sim: Simulator): void {
+    sim.shared.set('accounts', this.accounts);
+    sim.shared.set('tokens', this.tokens);
+    const r = sim.router;
+
+    r.post('/auth/login', this.open(this.login));
+    r.post(refreshPath, this.open(this.refresh));
+    r.get('/auth/me', this.authed((ctx, a) => sendJson(ctx.res, 200, this.accountJson(a))));
+    r.post(
+      '/auth/me/mobile_settings',
+      this.authed((ctx, a) => {
+        const b = objectBody(ctx);
+        if (typeof b.pushEnabled !== 'boolean') throw new BadRequest('"pushEnabled" must be true or false');
+        a.pushEnabled = b.pushEnabled;
+        sendJson(ctx.res, 200, this.accountJson(a));
+      }),
+    );
+
+    r.get('/ls/api/v2/tree/vehicle', this.authed((ctx) => sendJson(ctx.res, 200, vehicleTreeJson())));
+    r.get('/ls/api/v2/activity/vehicles', this.authed((ctx) => sendJson(ctx.res, 200, activitiesJson(this.nowSec()))));
+    r.get(
+      '/ls/api/v1/vehicles/:id/state',
+      this.authed((ctx) => {
+        const v = /^[0-9]+$/.test(ctx.params.id!) ? vehicleById.get(Number(ctx.params.id)) : undefined;
+        if (!v) return sendJson(ctx.res, 404, { message: 'Vehicle not found' });
+        sendJson(ctx.res, 200, vehicleStateJson(v, this.nowSec()));
+      }),
+    );
+
+    r.get('/ls/api/v1/tree/geozone', this.authed((ctx) => sendJson(ctx.res, 200, geozoneTreeJson())));
+    r.get(
+      '/api/service/geozones/geozone/:id',
+      this.authed((ctx) => {
+        const z = geozoneById.get(ctx.params.id!);
+        if (!z) return sendJson(ctx.res, 404, { message: 'Geozone not found' });
+        sendJson(ctx.res, 200, completeGeozoneJson(z));
+      }),
+    );
+
+    r.get(
+      '/ls/api/v1/notifications/all',
+      this.authed((ctx, a) => {
+        const list = this.stateOf(a).notifications;
+        sendJson(ctx.res, 200, {
+          critical: list.filter((n) => n.notificationTypeId === 2 && n.readStatus === false).length,
+          unread: list.filter((n) => n.readStatus === false).length,
+          service: list.filter((n) => n.notificationTypeId === 3 || n.eventTypeID === 79).length,
+          notifications: list,
+        });
+      }),
+    );
+    r.post(
+      '/ls/api/v1/notifications/read',
+      this.authed((ctx, a) => {
+        const id = objectBody(ctx).ID;
+        if (typeof id !== 'number' || !Number.isInteger(id)) throw new BadRequest('"ID" must be an integer');
+        const n = this.stateOf(a).notifications.find((x) => x.notificationID === id);
+        if (!n) return sendJson(ctx.res, 404, { message: 'Notification not found' });
+        n.readStatus = true;
+        sendJson(ctx.res, 200, {});
+      }),
+    );
+
+    r.post(
+      '/ls/api/v1/support/send',
+      this.authed((ctx, a) => {
+        const b = objectBody(ctx);
+        for (const k of ['message', 'login', 'server', 'os', 'device', 'app', 'email', 'send', 'attachment']) {
+          if (typeof b[k] !== 'string') throw new BadRequest(`"${k}" must be text`);
+        }
+        this.supportMessages.push({ ...b, account: a.login });
+        sendJson(ctx.res, 200, {});
+      }),
+    );
+
+    r.get(
+      '/ls/api/:version/reports/statistics',
+      this.authed((ctx, a) => {
+        if (ctx.params.version !== 'v1') return sendJson(ctx.res, 404, { message: 'Unknown API version' });
+        if (!a.permissions.includes('qor.reports.groupstat')) return sendJson(ctx.res, 403, { message: 'Forbidden' });
+        const begin = wholeNumber(query(ctx, 'timeBegin'), 'timeBegin');
+        const end = wholeNumber(query(ctx, 'timeEnd'), 'timeEnd');
+        query(ctx, 'dataGroups');
+        const ids = idList(query(ctx, 'vehicles'), 'vehicles');
+        if (end < begin) throw new BadRequest('"timeEnd" is before "timeBegin"');
+        sendJson(ctx.res, 200, statisticsAnswer(ids, begin, end));
+      }),
+    );
+    r.get(
+      '/ls/api/v1/reports/track',
+      this.authed((ctx, a) => {
+        if (!a.permissions.includes('qor.reports.map2')) return sendJson(ctx.res, 403, { message: 'Forbidden' });
+        const ids = idList(query(ctx, 'vehicles'), 'vehicles');
+        const from = wholeNumber(query(ctx, 'fromDatetime'), 'fromDatetime');
+        const to = wholeNumber(query(ctx, 'toDatetime'), 'toDatetime');
+        if (to < from) throw new BadRequest('"toDatetime" is before "fromDatetime"');
+        sendJson(ctx.res, 200, trackReportJson(ids, from, to));
+      }),
+    );
+
+    sim.geocoderRouter.get('/reverse', async (ctx) => {
+      this.record(ctx, 'geocoder');
+      if (this.faults.apply(ctx, refreshPath)) return;
+      try {
+        const lon = decimal(query(ctx, 'lon'), 'lon');
+        const lat = decimal(query(ctx, 'lat'), 'lat');
+        if (query(ctx, 'format') !== 'json') throw new BadRequest('Only "format" = "json" is served');
+        sendJson(ctx.res, 200, reverseJson(lon, lat, this.nowSec()));
+      } catch (e) {
+        if (e instanceof BadRequest) return sendJson(ctx.res, 400, { error: e.message });
+        throw e;
+      }
+    });
+
+    this.installControls(sim);
+  }
+
+  reset(): void {
+    this.faults.reset();
+    this.refreshFailures = undefined;
+    this.state.clear();
+    this.supportMessages.length = 0;
+    this.requests.length = 0;
+    this.accounts.reset();
+    this.tokens.accessTtlSec = 15 * 60;
+  }
+
+  async close(): Promise<void> {
+    this.faults.reset();
+  }
+
+  private nowSec(): number {
+    return Math.floor(this.clock() / 1000);
+  }
+
+  private stateOf(a: Account): AccountState {
+    let s = this.state.get(a.login);
+    if (!s) {
+      s = { notifications: seedNotifications(this.startedMs) };
+      this.state.set(a.login, s);
+    }
+    return s;
+  }
+
+  private accountJson(a: Account): Record<string, unknown> {
+    // The server keeps the switch as text.
+    return { id: a.userId, login: a.login, mobile_settings: { pushEnabled: a.pushEnabled ? '1' : '0' } };
+  }
+
+  private record(ctx: RequestContext, service: RecordedRequest['service']): void {
+    let body: unknown;
+    if (ctx.body.length) {
+      const text = ctx.body.toString('utf-8');
+      try {
+        body = JSON.parse(text);
+      } catch {
+        body = text;
+      }
+      // Passwords never leave the server, not even to the control path.
+      if (typeof body === 'object' && body !== null && 'password' in body) body = { ...body, password: '***' };
+    }
+    this.requests.push({
+      service,
+      method: ctx.req.method ?? 'GET',
+      path: ctx.url.pathname,
+      query: Object.fromEntries(ctx.url.searchParams),
+      authorization: ctx.req.headers.authorization,
+      body,
+    });
+    if (this.requests.length > 500) this.requests.shift();
+  }
+
+  /** A route without a token check; scripted faults and bad requests handled. */
+  private open(h: (ctx: RequestContext) => void | Promise<void>): Handler {
+    return async (ctx) => {
+      this.record(ctx, 'rest');
+      if (this.faults.apply(ctx, refreshPath)) return;
+      try {
+        await h.call(this, ctx);
+      } catch (e) {
+        if (e instanceof BadRequest) return sendJson(ctx.res, 400, { message: e.message });
+        throw e;
+      }
+    };
+  }
+
+  /** A route that needs "Authorization: JWT <access token>". */
+  private authed(h: (ctx: RequestContext, a: Account) => void | Promise<void>): Handler {
+    return this.open(async (ctx) => {
+      const header = ctx.req.headers.authorization ?? '';
+      const login = header.startsWith('JWT ') ? await this.tokens.verify(header.slice(4), 'access') : undefined;
+      const account = login === undefined ? undefined : this.accounts.get(login);
+      if (!account) return sendJson(ctx.res, 401, { message: 'Token is invalid or expired' });
+      await h(ctx, account);
+    });
+  }
+
+  private async login(ctx: RequestContext): Promise<void> {
+    if (ctx.url.searchParams.get('jwt') !== '1') throw new BadRequest('Only token sign-in ("jwt" = "1") is served');
+    const b = objectBody(ctx);
+    if (typeof b.login !== 'string' || typeof b.password !== 'string') {
+      throw new BadRequest('"login" and "password" must be text');
+    }
+    const a = this.accounts.check(b.login, b.password);
+    if (!a) return sendJson(ctx.res, 401, { message: 'Invalid login or password' });
+    sendJson(ctx.res, 200, await this.tokens.issuePair({ login: a.login, permissions: a.permissions }));
+  }
+
+  private async refresh(ctx: RequestContext): Promise<void> {
+    if (this.refreshFailures) {
+      const f = this.refreshFailures;
+      if (--f.times <= 0) this.refreshFailures = undefined;
+      return sendJson(ctx.res, f.status, { message: 'Refresh refused' });
+    }
+    const header = ctx.req.headers.authorization ?? '';
+    const login = header.startsWith('JWT ') ? await this.tokens.verify(header.slice(4), 'refresh') : undefined;
+    const a = login === undefined ? undefined : this.accounts.get(login);
+    if (!a) return sendJson(ctx.res, 401, { message: 'Refresh token is invalid or expired' });
+    sendJson(ctx.res, 200, await this.tokens.issuePair({ login: a.login, permissions: a.permissions }));
+  }
+
+  private installControls(sim: Simulator): void {
+    const body = (ctx: RequestContext): Record<string, unknown> =>
+      ctx.body.length ? (JSON.parse(ctx.body.toString('utf-8')) as Record<string, unknown>) : {};
+    const times = (b: Record<string, unknown>) => (typeof b.times === 'number' ? b.times : 1);
+    const str = (v: unknown) => (typeof v === 'string' ? v : undefined);
+    const fault = (name: string, action: (b: Record<string, unknown>) => FaultAction) =>
+      sim.control(`rest/${name}`, (ctx) => {
+        const b = body(ctx);
+        this.faults.add({ path: str(b.path), method: str(b.method), action: action(b), times: times(b) });
+        sendJson(ctx.res, 200, { ok: true });
+      });
+
+    // {path?, method?, status = 401, body?, times = 1}: answer with that status instead.
+    fault('fail', (b) => ({ kind: 'status', status: typeof b.status === 'number' ? b.status : 401, body: b.body }));
+    // {path?, status = 200}: an empty body.
+    fault('empty', (b) => ({ kind: 'empty', status: typeof b.status === 'number' ? b.status : 200 }));
+    // {path?, json? | raw?, status = 200}: a scripted (possibly malformed) answer.
+    fault('answer', (b) => ({
+      kind: 'raw',
+      status: typeof b.status === 'number' ? b.status : 200,
+      text: typeof b.raw === 'string' ? b.raw : JSON.stringify(b.json ?? null),
+    }));
+    // {path?}: the connection is dropped without an answer.
+    fault('drop', () => ({ kind: 'drop' }));
+    // {path?}: never answered (until reset).
+    fault('hang', () => ({ kind: 'hang' }));
+
+    // {status = 401, times = 1}: the refresh is refused.
+    sim.control('rest/refresh-fail', (ctx) => {
+      const b = body(ctx);
+      this.refreshFailures = { status: typeof b.status === 'number' ? b.status : 401, times: times(b) };
+      sendJson(ctx.res, 200, { ok: true });
+    });
+    // Every token issued so far stops working, as if expired.
+    sim.control('rest/expire-tokens', (ctx) => {
+      this.tokens.expireAll();
+      sendJson(ctx.res, 200, { ok: true });
+    });
+    // {seconds}: lifetime of new access tokens.
+    sim.control('rest/access-ttl', (ctx) => {
+      const b = body(ctx);
+      if (typeof b.seconds === 'number') this.tokens.accessTtlSec = b.seconds;
+      sendJson(ctx.res, 200, { ok: true });
+    });
+    // {login, password, permissions?, pushEnabled?}: another account.
+    sim.control('rest/account', (ctx) => {
+      const b = body(ctx);
+      const login = str(b.login);
+      const password = str(b.password);
+      if (!login || !password) return sendJson(ctx.res, 400, { message: 'login and password are required' });
+      const permissions = Array.isArray(b.permissions) ? b.permissions.map(String) : [...allPermissions];
+      this.accounts.add({ login, password, permissions, pushEnabled: b.pushEnabled === true });
+      sendJson(ctx.res, 200, { ok: true });
+    });
+    // {clear?}: the requests seen so far (headers reduced to "Authorization").
+    sim.control('rest/requests', (ctx) => {
+      const list = [...this.requests];
+      if (body(ctx).clear === true) this.requests.length = 0;
+      sendJson(ctx.res, 200, list);
+    });
+    // The support messages received so far.
+    sim.control('rest/support-messages', (ctx) => sendJson(ctx.res, 200, this.supportMessages));
+  }
+}
+
+export function restModule(): RestModule {
+  return new RestModule();
+}

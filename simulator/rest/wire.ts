@@ -1,0 +1,152 @@
+/** The fleet in the REST API's JSON shapes. */
+import {
+  geozoneById,
+  geozoneTree,
+  lastDataTime,
+  round6,
+  trackOf,
+  vehicleAt,
+  vehicleById,
+  vehicles,
+  vehicleTree,
+  type FleetGeozone,
+  type FleetGeozoneGroup,
+  type FleetGroup,
+  type FleetVehicle,
+} from '../fleet';
+
+export function vehicleTreeJson(g: FleetGroup = vehicleTree): Record<string, unknown> {
+  return {
+    children: g.groups.map((c) => vehicleTreeJson(c)),
+    id: g.id,
+    name: g.name,
+    autocheck_id: g.autocheckId,
+    objects: g.vehicleIds.map((id) => {
+      const v = vehicleById.get(id)!;
+      return { uuid: v.uuid, name: v.name, terminal_id: v.id, terminal_type: v.terminalType };
+    }),
+  };
+}
+
+export function activitiesJson(nowSec: number): Record<string, unknown>[] {
+  return vehicles.map((v) => {
+    const last = lastDataTime(v, nowSec);
+    const a: Record<string, unknown> = { id: v.id, status: v.activity, uuid: v.uuid };
+    // The server leaves the date out for vehicles that never reported.
+    if (last !== undefined) a.date_i_d = last;
+    return a;
+  });
+}
+
+export function vehicleStateJson(v: FleetVehicle, nowSec: number): Record<string, unknown> {
+  const last = lastDataTime(v, nowSec);
+  if (last === undefined) return { states: [], currentInputValue: [], locale: 'ru' };
+  const s = vehicleAt(v, last);
+  return {
+    states: [s.moving ? 'moving' : s.ignition ? 'stopped' : 'parking'],
+    lastGPS: { latitude: s.lat, longitude: s.lon },
+    lastGPSDir: s.heading,
+    currentSpeed: s.speed,
+    currentFuel: s.fuel,
+    currentIgn: s.ignition,
+    lastGPSSat: s.satellites,
+    lastDataDate: s.time,
+    currentInputValue: [s.ignition ? 1 : 0, 'DIN1', s.fuel2 ?? null],
+    address: null,
+    checkVoltage: s.batteryVoltage,
+    voltage: s.voltage,
+    mileage: s.mileageKm,
+    locale: 'ru',
+  };
+}
+
+export function geozoneTreeJson(g: FleetGeozoneGroup = geozoneTree): Record<string, unknown> {
+  return {
+    children: g.groups.map((c) => geozoneTreeJson(c)),
+    name: g.name,
+    autocheck_id: g.autocheckId,
+    objects: g.geozoneIds.map((id) => {
+      const z = geozoneById.get(id)!;
+      return { id: z.id, name: z.name, autocheck_id: String(g.autocheckId) };
+    }),
+  };
+}
+
+function groupOf(id: string, g: FleetGeozoneGroup = geozoneTree): number | undefined {
+  if (g.geozoneIds.includes(id)) return g.autocheckId;
+  for (const c of g.groups) {
+    const found = groupOf(id, c);
+    if (found !== undefined) return found;
+  }
+  return undefined;
+}
+
+export function completeGeozoneJson(z: FleetGeozone): Record<string, unknown> {
+  return {
+    id: Number(z.id),
+    rootGroupId: groupOf(z.id) ?? geozoneTree.autocheckId,
+    uuid: z.uuid,
+    geozoneTypeId: 1,
+    name: z.name,
+    color: z.color,
+    status: 1,
+    statusName: 'Активна',
+    geometryTypeName: 'Polygon',
+    geometryTypeId: 3,
+    radius: null,
+    transparency: z.transparency,
+    latitude: z.center.lat,
+    longitude: z.center.lon,
+    lineWidth: z.lineWidth,
+    points: z.points.map((p) => ({ pointId: p.pointId, latitude: p.lat, longitude: p.lon })),
+  };
+}
+
+/** The track report: one entry per known vehicle; samples at most about 2000 per vehicle. */
+export function trackReportJson(ids: readonly number[], fromMs: number, toMs: number): Record<string, unknown> {
+  const from = Math.ceil(fromMs / 1000);
+  const to = Math.floor(toMs / 1000);
+  const step = Math.max(30, Math.ceil((to - from) / 2000));
+  const data = ids
+    .map((id) => vehicleById.get(id))
+    .filter((v): v is FleetVehicle => v !== undefined)
+    .map((v) => {
+      const samples = trackOf(v, from, to, step);
+      return {
+        maximalSpeed: samples.reduce((m, s) => Math.max(m, s.speed), 0),
+        unis: [],
+        registrationNumber: v.name,
+        vehicleId: v.id,
+        track: samples.map((s) => ({
+          p: [Math.round(s.fuel * 10), 0, s.ignition ? 1 : 0],
+          s: s.speed,
+          d: s.heading,
+          e: s.events,
+          v: 1,
+          lt: s.lat,
+          lg: s.lon,
+          m: s.mileageKm,
+          ed: s.time,
+        })),
+      };
+    });
+  return { data, status: { code: 0, message: 'OK' } };
+}
+
+const streets = ['ул. Тверская', 'Ленинский пр-т', 'ул. Профсоюзная', 'Варшавское ш.', 'ул. Новый Арбат', 'Кутузовский пр-т'];
+
+/** A Nominatim-style reverse answer, the same for the same rounded position. */
+export function reverseJson(lon: number, lat: number, nowSec: number): Record<string, unknown> {
+  const cellLat = Math.round(lat * 1000);
+  const cellLon = Math.round(lon * 1000);
+  const k = Math.abs(cellLat * 31 + cellLon * 17);
+  return {
+    place_id: 100_000 + (k % 900_000),
+    osm_type: 'way',
+    osm_id: 20_000_000 + (k % 9_000_000),
+    lat: round6(lat),
+    lon: round6(lon),
+    display_name: `${streets[k % streets.length]}, ${1 + (k % 120)}, Москва, Россия`,
+    time: nowSec,
+  };
+}

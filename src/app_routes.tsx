@@ -1,0 +1,24 @@
+import type { ReactNode } from 'react';
+import { AppRoutes } from './common/navigation/routes';
+import { onDemand } from './common/navigation/on_demand';
+import type { RouteBuilder } from './common/navigation/stack_navigator';
+import type { PushNavigationDto } from './common/navigation/dtos/push_navigation_dto';
+import { AuthPage } from './features/authorization/pages/auth_page';
+
+// Pages not part of this build yet show their title and a way back.
+const Pending = onDemand(() => import('./pending_page'));
+
+/** The named routes in their fixed order; only the login page takes an argument. */
+export function appRoutes(): Record<string, RouteBuilder<ReactNode>> {
+  return {
+    [AppRoutes.auth]: (args) => <AuthPage initialPush={args as PushNavigationDto | undefined} />,
+    [AppRoutes.notifications]: () => <Pending titleKey="menu_notice" />,
+    [AppRoutes.pushNotifications]: () => <Pending titleKey="auth_screen_setting_push_title" />,
+    [AppRoutes.mapType]: () => <Pending titleKey="auth_screen_setting_map_title" />,
+    [AppRoutes.support]: () => <Pending titleKey="menu_support" />,
+    [AppRoutes.aboutCompany]: () => <Pending titleKey="auth_screen_my_company_title" />,
+    [AppRoutes.help]: () => <Pending titleKey="menu_help" />,
+    [AppRoutes.options]: () => <Pending titleKey="menu_settings" />,
+    [AppRoutes.notificationInfo]: () => <Pending titleKey="auth_screen_pushs_title" />,
+  };
+}

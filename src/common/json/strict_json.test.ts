@@ -1,0 +1,315 @@
+import { describe, expect, it } from 'vitest';
+import {
+  describeModel,
+  element,
+  JsonReadError,
+  jsonModel,
+  opt,
+  readModelList,
+  req,
+  truncateToInt,
+  type FieldDescription,
+  type JsonModel,
+} from './strict_json';
+import { AuthResponseDto } from '../../features/authorization/models/auth_response_dto';
+import { VehicleInfoDto } from '../vehicle/models/vehicle_info_dto';
+import { VehicleLocationDto } from '../vehicle/models/location/vehicle_location_dto';
+import { VehicleAddressDto } from '../vehicle/models/location/vehicle_address_dto';
+import { TrackReportDto } from '../tracks/models/track_report_dto';
+import { TrackReportDataDto } from '../tracks/models/track_report_data_dto';
+import { TrackEventInfoDto } from '../tracks/models/track_event_info_dto';
+import { NotificationResponseDto } from '../events_notifications/models/notification_response_dto';
+import { NotificationDto } from '../events_notifications/models/notification_dto';
+import { NotificationMessageDto } from '../events_notifications/models/notification_message_dto';
+import { GetPushSettingsResponseDto } from '../../features/drawer/push_notifications/models/get_push_settings_response_dto';
+import { MobileSettingsDto } from '../../features/drawer/push_notifications/models/mobile_settings_dto';
+import { VehicleTreeNodeDto } from '../../features/main/tree/models/vehicle_tree_node_dto';
+import { VehicleDto } from '../../features/main/tree/models/vehicle_dto';
+import { VehicleActivityDto } from '../../features/main/tree/models/vehicle_activity_dto';
+import { GeozoneTreeNodeDto } from '../../features/main/tree/models/geozone_tree_node_dto';
+import { GeozoneDto } from '../../features/main/tree/models/geozone_dto';
+import { CompleteGeozoneDto } from '../../repository/externals/geozone/dto/complete_geozone_dto';
+import { GeozoneCoordinateDto } from '../../repository/externals/geozone/dto/geozone_coordinate_dto';
+import { AdditionalEquipmentDto } from '../../features/main/report/rest_models/statistics/additional_equipment_dto';
+import { Can } from '../../features/main/report/rest_models/statistics/can';
+import { Canmnt } from '../../features/main/report/rest_models/statistics/canmnt';
+import { Ccan } from '../../features/main/report/rest_models/statistics/ccan';
+import { Cmw } from '../../features/main/report/rest_models/statistics/cmw';
+import { Cryonel } from '../../features/main/report/rest_models/statistics/cryonel';
+import { StatisticsData } from '../../features/main/report/rest_models/statistics/data';
+import { Errors } from '../../features/main/report/rest_models/statistics/errors';
+import { ErrorsDVS } from '../../features/main/report/rest_models/statistics/errors_d_v_s';
+import { ErrorsKPP } from '../../features/main/report/rest_models/statistics/errors_k_p_p';
+import { Fuel } from '../../features/main/report/rest_models/statistics/fuel';
+import { Fueladd } from '../../features/main/report/rest_models/statistics/fueladd';
+import { Fuelecon } from '../../features/main/report/rest_models/statistics/fuelecon';
+import { Fuelmass } from '../../features/main/report/rest_models/statistics/fuelmass';
+import { Gear } from '../../features/main/report/rest_models/statistics/gear';
+import { MovementAndWork } from '../../features/main/report/rest_models/statistics/mw';
+import { StatisticsDto } from '../../features/main/report/rest_models/statistics/statistics_dto';
+import { Tech } from '../../features/main/report/rest_models/statistics/tech';
+import { TotalAdditionalEquipment } from '../../features/main/report/rest_models/statistics/total_additional_equipment';
+import { TotalErrorsDVS } from '../../features/main/report/rest_models/statistics/total_errors_d_v_s';
+import { TotalErrorsKPP } from '../../features/main/report/rest_models/statistics/total_errors_k_p_p';
+import { TotalFuel } from '../../features/main/report/rest_models/statistics/total_fuel';
+import { TotalFueladd } from '../../features/main/report/rest_models/statistics/total_fueladd';
+import { TotalFuelmass } from '../../features/main/report/rest_models/statistics/total_fuelmass';
+import { TotalGear } from '../../features/main/report/rest_models/statistics/total_gear';
+import { TotalMw } from '../../features/main/report/rest_models/statistics/total_mw';
+import { TotalTech } from '../../features/main/report/rest_models/statistics/total_tech';
+import { Tpms } from '../../features/main/report/rest_models/statistics/tpms';
+import { UniversalInput } from '../../features/main/report/rest_models/statistics/universal_input';
+import { UniversalInputDataList } from '../../features/main/report/rest_models/statistics/universal_input_data_list';
+import { VehicleDataList } from '../../features/main/report/rest_models/statistics/vehicle_data_list';
+
+type Model = JsonModel<unknown> & { name: string };
+
+const models: Model[] = [
+  AuthResponseDto,
+  VehicleInfoDto,
+  VehicleLocationDto,
+  VehicleAddressDto,
+  TrackReportDto,
+  TrackReportDataDto,
+  TrackEventInfoDto,
+  NotificationResponseDto,
+  NotificationDto,
+  NotificationMessageDto,
+  GetPushSettingsResponseDto,
+  MobileSettingsDto,
+  VehicleTreeNodeDto,
+  VehicleDto,
+  VehicleActivityDto,
+  GeozoneTreeNodeDto,
+  GeozoneDto,
+  CompleteGeozoneDto,
+  GeozoneCoordinateDto,
+  AdditionalEquipmentDto,
+  Can,
+  Canmnt,
+  Ccan,
+  Cmw,
+  Cryonel,
+  StatisticsData,
+  Errors,
+  ErrorsDVS,
+  ErrorsKPP,
+  Fuel,
+  Fueladd,
+  Fuelecon,
+  Fuelmass,
+  Gear,
+  MovementAndWork,
+  StatisticsDto,
+  Tech,
+  TotalAdditionalEquipment,
+  TotalErrorsDVS,
+  TotalErrorsKPP,
+  TotalFuel,
+  TotalFueladd,
+  TotalFuelmass,
+  TotalGear,
+  TotalMw,
+  TotalTech,
+  Tpms,
+  UniversalInput,
+  UniversalInputDataList,
+  VehicleDataList,
+];
+
+/** A good value for each field whose reader is not one of the plain kinds. */
+const customSamples: Record<string, unknown> = {
+  'TrackEventInfoDto.e': [[5, 6]],
+  'MobileSettingsDto.pushEnabled': '1',
+  'VehicleDto.terminal_type': 'VRK',
+  'VehicleActivityDto.status': 2,
+  'NotificationDto.notificationTypeId': 3,
+};
+
+/** A value of the wrong JSON kind for each field kind. */
+const wrongKind: Record<FieldDescription['kind'], unknown> = {
+  text: 5,
+  int: '5',
+  double: true,
+  bool: 1,
+  model: [],
+  list: {},
+  anyObject: 'x',
+  custom: {},
+};
+
+function name(m: unknown): string {
+  return (m as { name: string }).name;
+}
+
+function sampleElement(e: NonNullable<FieldDescription['element']>, depth: number): unknown[] {
+  switch (e.kind) {
+    case 'text':
+      return ['y'];
+    case 'int':
+      return [3.7];
+    case 'double':
+      return [2.5];
+    case 'bool':
+      return [false];
+    case 'any':
+      return ['z', 1, null];
+    default:
+      return depth > 2 ? [] : [sample(e.model!, depth + 1)];
+  }
+}
+
+function sampleValue(model: unknown, f: FieldDescription, depth: number): unknown {
+  switch (f.kind) {
+    case 'text':
+      return 'x';
+    case 'int':
+      return 7.9;
+    case 'double':
+      return 1.5;
+    case 'bool':
+      return true;
+    case 'anyObject':
+      return { any: [1] };
+    case 'custom': {
+      const key = `${name(model)}.${f.key}`;
+      if (!(key in customSamples)) throw new Error(`no sample for ${key}`);
+      return customSamples[key];
+    }
+    case 'model':
+      return depth > 2 && !f.required ? null : sample(f.model!, depth + 1);
+    case 'list':
+      return sampleElement(f.element!, depth);
+  }
+}
+
+function sample(model: unknown, depth = 0): Record<string, unknown> {
+  const out: Record<string, unknown> = {};
+  for (const f of describeModel(model)) out[f.key] = sampleValue(model, f, depth);
+  return out;
+}
+
+function readError(f: () => unknown): JsonReadError {
+  try {
+    f();
+  } catch (e) {
+    if (e instanceof JsonReadError) return e;
+    throw e;
+  }
+  throw new Error('the read did not fail');
+}
+
+const fieldCases = models.flatMap((m) => describeModel(m).map((f) => [`${m.name}.${f.key}`, m, f] as const));
+
+describe('every REST model', () => {
+  it.each(models.map((m) => [m.name, m] as const))('%s reads a well-formed object', (_, m) => {
+    const r = m.fromJson(sample(m)) as Record<string, unknown>;
+    expect(r).toBeInstanceOf(m);
+    for (const f of describeModel(m)) {
+      if (f.kind === 'int') expect(r[f.name]).toBe(7);
+      if (f.kind === 'double') expect(r[f.name]).toBe(1.5);
+      if (f.kind === 'text') expect(r[f.name]).toBe('x');
+    }
+  });
+
+  it.each(fieldCases)('%s of the wrong kind fails the read, naming model and key', (_, m, f) => {
+    const json = { ...sample(m), [f.key]: wrongKind[f.kind] };
+    const e = readError(() => m.fromJson(json));
+    expect([e.model, e.key]).toEqual([m.name, f.key]);
+    expect(e.message).toContain(m.name);
+    expect(e.message).toContain(`"${f.key}"`);
+  });
+
+  it.each(fieldCases)('%s missing or null: a failure if required, else its default', (_, m, f) => {
+    for (const json of [{ ...sample(m), [f.key]: null }, Object.fromEntries(Object.entries(sample(m)).filter(([k]) => k !== f.key))]) {
+      if (f.required) {
+        const e = readError(() => m.fromJson(json));
+        expect([e.model, e.key]).toEqual([m.name, f.key]);
+      } else {
+        expect((m.fromJson(json) as Record<string, unknown>)[f.name]).toEqual(f.fallback);
+      }
+    }
+  });
+
+  it.each(fieldCases.filter(([, , f]) => f.kind === 'list' && f.element!.kind !== 'any'))(
+    '%s with one element of the wrong kind fails the whole read',
+    (_, m, f) => {
+      const good = sampleElement(f.element!, 0);
+      const bad = f.element!.kind === 'text' ? 5 : 'x';
+      const e = readError(() => m.fromJson({ ...sample(m), [f.key]: [...good, bad] }));
+      expect([e.model, e.key]).toEqual([m.name, f.key]);
+      expect(e.reason).toContain(`element ${good.length}`);
+    },
+  );
+
+  it.each(models.map((m) => [m.name, m] as const))('%s rejects anything but an object', (_, m) => {
+    for (const v of [null, [], 'x', 5]) {
+      const e = readError(() => m.fromJson(v));
+      expect([e.model, e.key]).toEqual([m.name, '']);
+    }
+  });
+});
+
+describe('the reader', () => {
+  class Probe {
+    declare readonly first: string;
+    declare readonly toStringField: number | undefined;
+    declare readonly ctor: string | undefined;
+    declare readonly items: (Probe | undefined)[] | undefined;
+    declare readonly last: number;
+    static fromJson(json: unknown): Probe {
+      return probe.read(json);
+    }
+  }
+  const probe = jsonModel(Probe, {
+    first: req.text('first'),
+    toStringField: opt.int('toString'),
+    ctor: opt.text('constructor'),
+    items: opt.list('items', element.nullableModel(Probe)),
+    last: req.int('last'),
+  });
+
+  it('names the first failing key in table order', () => {
+    const e = readError(() => Probe.fromJson({ last: 'x', first: 5 }));
+    expect(e.key).toBe('first');
+  });
+
+  it('ignores keys it does not list and does not see inherited members as keys', () => {
+    const p = Probe.fromJson({ first: 'a', last: 1, extra: { deep: [1, 'x'] } });
+    expect(p.toStringField).toBeUndefined();
+    expect(p.ctor).toBeUndefined();
+    expect(Probe.fromJson({ first: 'a', last: 1, toString: 2.5 }).toStringField).toBe(2);
+  });
+
+  it('lets an inner failure through unchanged, naming the inner model', () => {
+    const e = readError(() => VehicleInfoDto.fromJson({ lastGPS: { latitude: '55.7' } }));
+    expect([e.model, e.key]).toEqual(['VehicleLocationDto', 'latitude']);
+    const f = readError(() => Probe.fromJson({ first: 'a', last: 1, items: [null, { first: 'b', last: 'x' }] }));
+    expect([f.model, f.key]).toEqual(['Probe', 'last']);
+  });
+
+  it('reads nulls in a list of nullable models as empty entries', () => {
+    const p = Probe.fromJson({ first: 'a', last: 1, items: [null, { first: 'b', last: 2 }] });
+    expect(p.items?.[0]).toBeUndefined();
+    expect(p.items?.[1]?.first).toBe('b');
+    expect(p.items).toHaveLength(2);
+  });
+
+  it.each([
+    [12.7, 12],
+    [-3.5, -3],
+    [-0.5, 0],
+    [17.0, 17],
+    [1e15 + 0.5, 1e15],
+  ])('truncates %s toward zero to %s', (v, n) => {
+    expect(Object.is(truncateToInt(v), n)).toBe(true);
+  });
+
+  it('reads a JSON array of one model element by element, and fails on a bad element', () => {
+    const list = readModelList('GeozoneDto', [{ id: '1', name: 'a', autocheck_id: '2' }], GeozoneDto);
+    expect(list[0]).toBeInstanceOf(GeozoneDto);
+    expect(readModelList('GeozoneDto', [], GeozoneDto)).toEqual([]);
+    expect(readError(() => readModelList('GeozoneDto', [5], GeozoneDto)).reason).toContain('element 0');
+    expect(readError(() => readModelList('GeozoneDto', {}, GeozoneDto)).model).toBe('GeozoneDto');
+  });
+});

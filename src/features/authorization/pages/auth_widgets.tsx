@@ -1,0 +1,37 @@
+import { useSyncExternalStore } from 'react';
+import ButtonBase from '@mui/material/ButtonBase';
+import { useTranslation } from 'react-i18next';
+import { keyboardVisibility } from '../../../platform/keyboard';
+
+/** Whether the on-screen keyboard is shown; re-renders when that changes. */
+export function useKeyboardVisible(): boolean {
+  const keyboard = keyboardVisibility.get();
+  return useSyncExternalStore(
+    (onChange) => keyboard.subscribe(onChange),
+    () => keyboard.isVisible,
+  );
+}
+
+/** The demo sign-in at the bottom of the page: full width, 50 high, the text underlined. */
+export function DemoButton(props: { onClick: () => void }) {
+  const { t } = useTranslation();
+  return (
+    <ButtonBase
+      data-testid="demo-button"
+      onClick={props.onClick}
+      sx={{
+        position: 'absolute',
+        left: 0,
+        right: 0,
+        bottom: 0,
+        height: 50,
+        width: '100%',
+        color: '#FFFFFF',
+        fontSize: 16,
+        textDecoration: 'underline',
+      }}
+    >
+      {t('auth_screen_try_button')}
+    </ButtonBase>
+  );
+}
