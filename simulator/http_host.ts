@@ -6,7 +6,8 @@ import { Router, isLoopback, sendJson, type RequestContext } from './router';
 const corsHeaders = {
   'access-control-allow-origin': '*',
   'access-control-allow-methods': 'GET, POST, PUT, DELETE, OPTIONS',
-  'access-control-allow-headers': '*',
+  // The wildcard never covers "Authorization": browsers need it named.
+  'access-control-allow-headers': '*, Authorization',
   'access-control-max-age': '600',
 };
 

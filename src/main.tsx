@@ -14,7 +14,12 @@ import type { StartupRoot } from './startup_root';
 import { registerLocalization, initTranslations } from './common/localization/localization_startup';
 import { initKeyValueStore, registerSettingsStores } from './repository/internal/settings_stores';
 import { registerImageCaches } from './common/services/image_caches';
-import { registerRestClientsBeforeReport, registerRestClientsAfterReport } from './repository/externals/rest_clients';
+import {
+  registerRestClientsBeforeReport,
+  registerRestClientsAfterReport,
+} from './repository/externals/rest_clients';
+import { registerReportRepository } from './repository/externals/report/report_repository_facade';
+import { registerVehicleTrackingService } from './repository/externals/vehicles/vehicle_tracking_service_client';
 
 export const certificateAsset = 'assets/ca/lets-encrypt-r3.pem';
 
@@ -38,9 +43,11 @@ export const startupSteps = {
   /** Entries 7 to 21 in table order. */
   registerServices: (): void => {
     registerRestClientsBeforeReport(); // 7 to 12
-    // 13: IReportRepository
+    registerReportRepository(); // 13
     registerRestClientsAfterReport(); // 14, 15
     registerImageCaches(); // 16, 17
+    // 18 to 20 come here.
+    registerVehicleTrackingService(); // 21, last
   },
   /** Step 5. */
   initTranslations: (): Promise<void> => initTranslations(),

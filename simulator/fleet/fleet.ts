@@ -137,7 +137,9 @@ const kinds: VehicleKind[] = [
 
 /** Every vehicle of the fleet, by ascending id. */
 export const vehicles: readonly FleetVehicle[] = kinds.map((k, i) => makeVehicle(i, k));
-export const vehicleById: ReadonlyMap<number, FleetVehicle> = new Map(vehicles.map((v) => [v.id, v]));
+export const vehicleById: ReadonlyMap<number, FleetVehicle> = new Map(
+  vehicles.map((v) => [v.id, v]),
+);
 
 const ids = (from: number, to: number) => vehicles.slice(from, to).map((v) => v.id);
 
@@ -153,15 +155,28 @@ export const vehicleTree: FleetGroup = {
       autocheckId: 110,
       name: 'Грузовики',
       vehicleIds: ids(0, 10),
-      groups: [{ id: 11, autocheckId: 111, name: 'Рефрижераторы', vehicleIds: ids(10, 16), groups: [] }],
+      groups: [
+        { id: 11, autocheckId: 111, name: 'Рефрижераторы', vehicleIds: ids(10, 16), groups: [] },
+      ],
     },
-    { id: 20, autocheckId: 120, name: 'Легковые', vehicleIds: [...ids(16, 28), vehicles[12]!.id], groups: [] },
+    {
+      id: 20,
+      autocheckId: 120,
+      name: 'Легковые',
+      vehicleIds: [...ids(16, 28), vehicles[12]!.id],
+      groups: [],
+    },
     { id: 30, autocheckId: 130, name: 'Спецтехника', vehicleIds: ids(28, 34), groups: [] },
     { id: 40, autocheckId: 140, name: 'Резерв', vehicleIds: [], groups: [] },
   ],
 };
 
-function polygon(c: LatLon, corners: number, radiusKm: number, firstPointId: number): GeozonePoint[] {
+function polygon(
+  c: LatLon,
+  corners: number,
+  radiusKm: number,
+  firstPointId: number,
+): GeozonePoint[] {
   return Array.from({ length: corners }, (_, k) => {
     const a = (2 * Math.PI * k) / corners + between(-0.2, 0.2);
     const r = radiusKm * between(0.7, 1.1);
@@ -200,20 +215,39 @@ export const geozones: readonly FleetGeozone[] = geozoneNames.map((name, k) => {
     points: polygon(c, 4 + (k % 4), between(0.3, 1.2), 1 + k * 10),
   };
 });
-export const geozoneById: ReadonlyMap<string, FleetGeozone> = new Map(geozones.map((g) => [g.id, g]));
+export const geozoneById: ReadonlyMap<string, FleetGeozone> = new Map(
+  geozones.map((g) => [g.id, g]),
+);
 
 export const geozoneTree: FleetGeozoneGroup = {
   autocheckId: 500,
   name: 'Геозоны',
   geozoneIds: [geozones[7]!.id],
   groups: [
-    { autocheckId: 501, name: 'Склады и базы', geozoneIds: geozones.slice(0, 4).map((g) => g.id), groups: [] },
-    { autocheckId: 502, name: 'Клиенты', geozoneIds: geozones.slice(4, 7).map((g) => g.id), groups: [] },
+    {
+      autocheckId: 501,
+      name: 'Склады и базы',
+      geozoneIds: geozones.slice(0, 4).map((g) => g.id),
+      groups: [],
+    },
+    {
+      autocheckId: 502,
+      name: 'Клиенты',
+      geozoneIds: geozones.slice(4, 7).map((g) => g.id),
+      groups: [],
+    },
     {
       autocheckId: 503,
       name: 'Объекты',
       geozoneIds: [],
-      groups: [{ autocheckId: 504, name: 'Карьеры', geozoneIds: geozones.slice(8).map((g) => g.id), groups: [] }],
+      groups: [
+        {
+          autocheckId: 504,
+          name: 'Карьеры',
+          geozoneIds: geozones.slice(8).map((g) => g.id),
+          groups: [],
+        },
+      ],
     },
   ],
 };
@@ -280,7 +314,8 @@ export function drainsBetween(v: FleetVehicle, from: number, to: number): number
   const last = Math.floor((to + v.offsetSec) / v.periodSec);
   for (let n = first; n <= last; n++) {
     if (hash01(v.id, n) >= v.drainChance) continue;
-    const at = n * v.periodSec - v.offsetSec + v.periodSec * (v.movingShare + (1 - v.movingShare) / 2);
+    const at =
+      n * v.periodSec - v.offsetSec + v.periodSec * (v.movingShare + (1 - v.movingShare) / 2);
     if (at >= from && at <= to) out.push(Math.round(at));
   }
   return out;
@@ -324,7 +359,8 @@ export function vehicleAt(v: FleetVehicle, t: number): VehicleSnapshot {
   const d = distanceKm(v, t);
   const a = v.phase + d / v.radiusKm;
   const lat = v.home.lat + (v.radiusKm * Math.sin(a)) / 111.32;
-  const lon = v.home.lon + (v.radiusKm * Math.cos(a)) / (111.32 * Math.cos((v.home.lat * Math.PI) / 180));
+  const lon =
+    v.home.lon + (v.radiusKm * Math.cos(a)) / (111.32 * Math.cos((v.home.lat * Math.PI) / 180));
   // Driving anticlockwise: the tangent points north by cos(a) and east by -sin(a).
   const heading = (((Math.atan2(-Math.sin(a), Math.cos(a)) * 180) / Math.PI + 360) % 360) | 0;
   const speed = moving ? Math.max(5, v.speedKmh + 8 * Math.sin(t / 97 + v.id)) : 0;

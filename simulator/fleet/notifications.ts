@@ -31,7 +31,13 @@ function dateText(ms: number): string {
   return `${pad(d.getUTCDate())}.${pad(d.getUTCMonth() + 1)}.${d.getUTCFullYear()} ${pad(d.getUTCHours())}:${pad(d.getUTCMinutes())}`;
 }
 
-function vehicleNotification(id: number, rule: NotificationRule, v: FleetVehicle, eventMs: number, read: boolean) {
+function vehicleNotification(
+  id: number,
+  rule: NotificationRule,
+  v: FleetVehicle,
+  eventMs: number,
+  read: boolean,
+) {
   const s = vehicleAt(v, Math.floor(eventMs / 1000));
   const n: Record<string, unknown> = {
     readStatus: read,

@@ -122,8 +122,16 @@ function vehicleEntry(p: VehiclePeriod) {
       spn247: engineHoursMin,
       spn250: r2(v.baseMileageKm * (v.consumption / 100)),
     },
-    canmnt: { motoHoursServiceCounter: engineHoursMin, spn914: 15_000 - (v.baseMileageKm % 15_000), spn916: 3600 * 24 * 30 },
-    can: { distance: r2(p.mileageKm), engineOperationMin: Math.round(worked / 60), fuelUsed: r2(p.consumed) },
+    canmnt: {
+      motoHoursServiceCounter: engineHoursMin,
+      spn914: 15_000 - (v.baseMileageKm % 15_000),
+      spn916: 3600 * 24 * 30,
+    },
+    can: {
+      distance: r2(p.mileageKm),
+      engineOperationMin: Math.round(worked / 60),
+      fuelUsed: r2(p.consumed),
+    },
     fuel: {
       fuelConsumption: tenth(p.consumed),
       delivery: 0,
@@ -275,7 +283,10 @@ function vehicleEntry(p: VehiclePeriod) {
         neutralGear: p.idleSec,
         limpHomeGear: 0,
       },
-      errorsDVS: { errors: v.id % 4 === 0 ? { code: 'P0301', duration: 120 } : null, noErrors: worked },
+      errorsDVS: {
+        errors: v.id % 4 === 0 ? { code: 'P0301', duration: 120 } : null,
+        noErrors: worked,
+      },
       errorsKPP: { errors: null, noErrors: worked },
     },
   };
@@ -286,7 +297,11 @@ function sum(ps: VehiclePeriod[], f: (p: VehiclePeriod) => number): number {
 }
 
 /** The answer of "/ls/api/v1/reports/statistics" for the given vehicles (unknown ids are left out). */
-export function statisticsAnswer(vehicleIds: readonly number[], from: number, to: number): Record<string, unknown> {
+export function statisticsAnswer(
+  vehicleIds: readonly number[],
+  from: number,
+  to: number,
+): Record<string, unknown> {
   const periods = vehicleIds
     .map((id) => vehicleById.get(id))
     .filter((v): v is FleetVehicle => v !== undefined)
@@ -310,7 +325,18 @@ export function statisticsAnswer(vehicleIds: readonly number[], from: number, to
       zmlVehicleNmb: periods.filter((p) => p.vehicle.terminalType === 'ZML').length,
       driversNmb: 0,
       totalTech: {
-        totalGear: { g1: 0, g2: 0, g3: 0, g4: 0, g5: 0, g6: 0, noGear: 0, totalGear: moving, neutralGear: idle, limpHomeGear: 0 },
+        totalGear: {
+          g1: 0,
+          g2: 0,
+          g3: 0,
+          g4: 0,
+          g5: 0,
+          g6: 0,
+          noGear: 0,
+          totalGear: moving,
+          neutralGear: idle,
+          limpHomeGear: 0,
+        },
         totalErrorsDVS: { errors: null, noErrors: worked },
         totalErrorsKPP: { errors: null, noErrors: worked },
       },
@@ -380,10 +406,15 @@ export function statisticsAnswer(vehicleIds: readonly number[], from: number, to
         ? {
             totalRefuelling_additional_2: 0,
             totalDraining_additional_2: 0,
-            avgFuelConsumption_additional_2: tenth(sum(second, (p) => p.consumed * 0.4) / second.length),
+            avgFuelConsumption_additional_2: tenth(
+              sum(second, (p) => p.consumed * 0.4) / second.length,
+            ),
             totalFuelConsumption_additional_2: tenth(sum(second, (p) => p.consumed * 0.4)),
             avgFuelConsumptionBy100_additional_2: tenth(
-              per100(sum(second, (p) => p.consumed * 0.4), sum(second, (p) => p.mileageKm)),
+              per100(
+                sum(second, (p) => p.consumed * 0.4),
+                sum(second, (p) => p.mileageKm),
+              ),
             ),
           }
         : {},

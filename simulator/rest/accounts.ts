@@ -43,7 +43,13 @@ export class Accounts {
     const login = env.VITE_DEMO_LOGIN;
     const password = env.VITE_DEMO_PASSWORD;
     if (login && password) {
-      this.byLogin.set(login, { login, password, userId: 42, permissions: [...allPermissions], pushEnabled: true });
+      this.byLogin.set(login, {
+        login,
+        password,
+        userId: 42,
+        permissions: [...allPermissions],
+        pushEnabled: true,
+      });
     }
   }
 

@@ -40,7 +40,8 @@ export class FaultQueue {
     const a = f.action;
     switch (a.kind) {
       case 'status':
-        if (a.body === undefined) sendJson(ctx.res, a.status, { message: `Scripted status ${a.status}` });
+        if (a.body === undefined)
+          sendJson(ctx.res, a.status, { message: `Scripted status ${a.status}` });
         else sendJson(ctx.res, a.status, a.body);
         break;
       case 'empty':
@@ -49,7 +50,10 @@ export class FaultQueue {
         break;
       case 'raw': {
         const body = Buffer.from(a.text, 'utf-8');
-        ctx.res.writeHead(a.status, { 'content-type': 'application/json; charset=utf-8', 'content-length': body.length });
+        ctx.res.writeHead(a.status, {
+          'content-type': 'application/json; charset=utf-8',
+          'content-length': body.length,
+        });
         ctx.res.end(body);
         break;
       }

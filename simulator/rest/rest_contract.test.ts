@@ -47,7 +47,9 @@ describe('the simulator speaks the REST models', () => {
   it('account settings, read and written', async () => {
     const push = new PushRepositoryClient(p.dio);
     expect((await push.getPushSettings())?.mobileSettings.pushEnabled).toBe(true);
-    expect((await push.changePushSettings(new SetPushSettingsDto(false)))?.mobileSettings.pushEnabled).toBe(false);
+    expect(
+      (await push.changePushSettings(new SetPushSettingsDto(false)))?.mobileSettings.pushEnabled,
+    ).toBe(false);
     await push.changePushSettings(new SetPushSettingsDto(true));
   });
 
@@ -71,7 +73,12 @@ describe('the simulator speaks the REST models', () => {
     expect(ids.length).toBeGreaterThanOrEqual(5);
     for (const id of ids) {
       const g = await geozones.getGeozone(id);
-      expect([String(g.id), g.name, g.color, g.transparency]).toEqual([id, expect.any(String), expect.stringMatching(/^#[0-9A-F]{6}$/i), expect.any(Number)]);
+      expect([String(g.id), g.name, g.color, g.transparency]).toEqual([
+        id,
+        expect.any(String),
+        expect.stringMatching(/^#[0-9A-F]{6}$/i),
+        expect.any(Number),
+      ]);
       expect(g.points.length).toBeGreaterThanOrEqual(3);
     }
   });
@@ -81,7 +88,9 @@ describe('the simulator speaks the REST models', () => {
     expect(all.notifications.length).toBeGreaterThan(10);
     expect(all.notifications.some((n) => n.isService())).toBe(true);
     expect(all.notifications.some((n) => n.message === undefined)).toBe(true);
-    expect(new Set(all.notifications.map((n) => n.notificationId)).size).toBe(all.notifications.length);
+    expect(new Set(all.notifications.map((n) => n.notificationId)).size).toBe(
+      all.notifications.length,
+    );
     expect(all.unread).toBe(all.notifications.filter((n) => !n.readStatus).length);
   });
 
@@ -102,19 +111,38 @@ describe('the simulator speaks the REST models', () => {
     const data = s.data!;
     expect(data.vehicleDataList).toHaveLength(ids.length);
     const list = data.vehicleDataList!.map((v) => v!);
-    expect(list.every((v) => v.mw && v.fuel && v.fuelmass && v.fuelConsumption && v.ccan && v.canmnt && v.can)).toBe(true);
-    expect(list.some((v) => v.cryonel) && list.some((v) => v.tpms) && list.some((v) => v.cmw)).toBe(true);
+    expect(
+      list.every(
+        (v) => v.mw && v.fuel && v.fuelmass && v.fuelConsumption && v.ccan && v.canmnt && v.can,
+      ),
+    ).toBe(true);
+    expect(list.some((v) => v.cryonel) && list.some((v) => v.tpms) && list.some((v) => v.cmw)).toBe(
+      true,
+    );
     expect(list.some((v) => v.tech?.errorsDVS?.errors?.code)).toBe(true);
-    expect(list.some((v) => v.additionalEquipment?.universalDataList?.[0]?.universalInputDevice)).toBe(true);
+    expect(
+      list.some((v) => v.additionalEquipment?.universalDataList?.[0]?.universalInputDevice),
+    ).toBe(true);
     expect(list.some((v) => v.fuelAdditionalVolume!.startVolumeadditional2 > 0)).toBe(true);
-    expect([data.totalMw, data.totalFuel, data.totalFuelmass, data.totalFuelAdditionalVolume]).not.toContain(undefined);
+    expect([
+      data.totalMw,
+      data.totalFuel,
+      data.totalFuelmass,
+      data.totalFuelAdditionalVolume,
+    ]).not.toContain(undefined);
     expect(data.totalMw!.totalMileage).toBeGreaterThan(0);
   });
 
   it('the tracks of every vehicle, silent ones empty', async () => {
-    const ids = [...new Set(vehicleIds(await new VehicleRepositoryClient(p.dio).getVehicleTreeDto()))];
+    const ids = [
+      ...new Set(vehicleIds(await new VehicleRepositoryClient(p.dio).getVehicleTreeDto())),
+    ];
     const to = Date.UTC(2025, 2, 1, 18);
-    const report = await new TracksRepositoryClient(p.dio).getTracks(`[${ids.join(', ')}]`, String(to - 6 * 3_600_000), String(to));
+    const report = await new TracksRepositoryClient(p.dio).getTracks(
+      `[${ids.join(', ')}]`,
+      String(to - 6 * 3_600_000),
+      String(to),
+    );
     expect(report.data).toHaveLength(ids.length);
     const tracks = report.data!.map((d) => d.track ?? []);
     expect(tracks.some((t) => t.length === 0)).toBe(true);
@@ -138,7 +166,16 @@ describe('the simulator speaks the REST models', () => {
 
   it('a support message', async () => {
     await new SupportRepositoryClient(p.dio).sendFeedback(
-      new SupportFeedbackDto('Text', 'demo', 'https://fleet.localhost', 'android 14', 'Pixel', '1.0.0', 'support@x', 'a@b.cd'),
+      new SupportFeedbackDto(
+        'Text',
+        'demo',
+        'https://fleet.localhost',
+        'android 14',
+        'Pixel',
+        '1.0.0',
+        'support@x',
+        'a@b.cd',
+      ),
     );
   });
 });

@@ -44,7 +44,8 @@ function jsonBody(ctx: RequestContext): unknown {
 
 function objectBody(ctx: RequestContext): Record<string, unknown> {
   const b = jsonBody(ctx);
-  if (typeof b !== 'object' || b === null || Array.isArray(b)) throw new BadRequest('The body must be a JSON object');
+  if (typeof b !== 'object' || b === null || Array.isArray(b))
+    throw new BadRequest('The body must be a JSON object');
   return b as Record<string, unknown>;
 }
 
@@ -60,7 +61,8 @@ function wholeNumber(text: string, key: string): number {
 }
 
 function decimal(text: string, key: string): number {
-  if (!/^-?[0-9]+(\.[0-9]+)?([eE][-+]?[0-9]+)?$/.test(text)) throw new BadRequest(`"${key}" must be a number`);
+  if (!/^-?[0-9]+(\.[0-9]+)?([eE][-+]?[0-9]+)?$/.test(text))
+    throw new BadRequest(`"${key}" must be a number`);
   return Number(text);
 }
 
@@ -97,29 +99,44 @@ export class RestModule implements SimulatorModule {
 
     r.post('/auth/login', this.open(this.login));
     r.post(refreshPath, this.open(this.refresh));
-    r.get('/auth/me', this.authed((ctx, a) => sendJson(ctx.res, 200, this.accountJson(a))));
+    r.get(
+      '/auth/me',
+      this.authed((ctx, a) => sendJson(ctx.res, 200, this.accountJson(a))),
+    );
     r.post(
       '/auth/me/mobile_settings',
       this.authed((ctx, a) => {
         const b = objectBody(ctx);
-        if (typeof b.pushEnabled !== 'boolean') throw new BadRequest('"pushEnabled" must be true or false');
+        if (typeof b.pushEnabled !== 'boolean')
+          throw new BadRequest('"pushEnabled" must be true or false');
         a.pushEnabled = b.pushEnabled;
         sendJson(ctx.res, 200, this.accountJson(a));
       }),
     );
 
-    r.get('/ls/api/v2/tree/vehicle', this.authed((ctx) => sendJson(ctx.res, 200, vehicleTreeJson())));
-    r.get('/ls/api/v2/activity/vehicles', this.authed((ctx) => sendJson(ctx.res, 200, activitiesJson(this.nowSec()))));
+    r.get(
+      '/ls/api/v2/tree/vehicle',
+      this.authed((ctx) => sendJson(ctx.res, 200, vehicleTreeJson())),
+    );
+    r.get(
+      '/ls/api/v2/activity/vehicles',
+      this.authed((ctx) => sendJson(ctx.res, 200, activitiesJson(this.nowSec()))),
+    );
     r.get(
       '/ls/api/v1/vehicles/:id/state',
       this.authed((ctx) => {
-        const v = /^[0-9]+$/.test(ctx.params.id!) ? vehicleById.get(Number(ctx.params.id)) : undefined;
+        const v = /^[0-9]+$/.test(ctx.params.id!)
+          ? vehicleById.get(Number(ctx.params.id))
+          : undefined;
         if (!v) return sendJson(ctx.res, 404, { message: 'Vehicle not found' });
         sendJson(ctx.res, 200, vehicleStateJson(v, this.nowSec()));
       }),
     );
 
-    r.get('/ls/api/v1/tree/geozone', this.authed((ctx) => sendJson(ctx.res, 200, geozoneTreeJson())));
+    r.get(
+      '/ls/api/v1/tree/geozone',
+      this.authed((ctx) => sendJson(ctx.res, 200, geozoneTreeJson())),
+    );
     r.get(
       '/api/service/geozones/geozone/:id',
       this.authed((ctx) => {
@@ -145,7 +162,8 @@ export class RestModule implements SimulatorModule {
       '/ls/api/v1/notifications/read',
       this.authed((ctx, a) => {
         const id = objectBody(ctx).ID;
-        if (typeof id !== 'number' || !Number.isInteger(id)) throw new BadRequest('"ID" must be an integer');
+        if (typeof id !== 'number' || !Number.isInteger(id))
+          throw new BadRequest('"ID" must be an integer');
         const n = this.stateOf(a).notifications.find((x) => x.notificationID === id);
         if (!n) return sendJson(ctx.res, 404, { message: 'Notification not found' });
         n.readStatus = true;
@@ -157,7 +175,17 @@ export class RestModule implements SimulatorModule {
       '/ls/api/v1/support/send',
       this.authed((ctx, a) => {
         const b = objectBody(ctx);
-        for (const k of ['message', 'login', 'server', 'os', 'device', 'app', 'email', 'send', 'attachment']) {
+        for (const k of [
+          'message',
+          'login',
+          'server',
+          'os',
+          'device',
+          'app',
+          'email',
+          'send',
+          'attachment',
+        ]) {
           if (typeof b[k] !== 'string') throw new BadRequest(`"${k}" must be text`);
         }
         this.supportMessages.push({ ...b, account: a.login });
@@ -168,8 +196,10 @@ export class RestModule implements SimulatorModule {
     r.get(
       '/ls/api/:version/reports/statistics',
       this.authed((ctx, a) => {
-        if (ctx.params.version !== 'v1') return sendJson(ctx.res, 404, { message: 'Unknown API version' });
-        if (!a.permissions.includes('qor.reports.groupstat')) return sendJson(ctx.res, 403, { message: 'Forbidden' });
+        if (ctx.params.version !== 'v1')
+          return sendJson(ctx.res, 404, { message: 'Unknown API version' });
+        if (!a.permissions.includes('qor.reports.groupstat'))
+          return sendJson(ctx.res, 403, { message: 'Forbidden' });
         const begin = wholeNumber(query(ctx, 'timeBegin'), 'timeBegin');
         const end = wholeNumber(query(ctx, 'timeEnd'), 'timeEnd');
         query(ctx, 'dataGroups');
@@ -181,7 +211,8 @@ export class RestModule implements SimulatorModule {
     r.get(
       '/ls/api/v1/reports/track',
       this.authed((ctx, a) => {
-        if (!a.permissions.includes('qor.reports.map2')) return sendJson(ctx.res, 403, { message: 'Forbidden' });
+        if (!a.permissions.includes('qor.reports.map2'))
+          return sendJson(ctx.res, 403, { message: 'Forbidden' });
         const ids = idList(query(ctx, 'vehicles'), 'vehicles');
         const from = wholeNumber(query(ctx, 'fromDatetime'), 'fromDatetime');
         const to = wholeNumber(query(ctx, 'toDatetime'), 'toDatetime');
@@ -196,7 +227,8 @@ export class RestModule implements SimulatorModule {
       try {
         const lon = decimal(query(ctx, 'lon'), 'lon');
         const lat = decimal(query(ctx, 'lat'), 'lat');
-        if (query(ctx, 'format') !== 'json') throw new BadRequest('Only "format" = "json" is served');
+        if (query(ctx, 'format') !== 'json')
+          throw new BadRequest('Only "format" = "json" is served');
         sendJson(ctx.res, 200, reverseJson(lon, lat, this.nowSec()));
       } catch (e) {
         if (e instanceof BadRequest) return sendJson(ctx.res, 400, { error: e.message });
@@ -236,7 +268,11 @@ export class RestModule implements SimulatorModule {
 
   private accountJson(a: Account): Record<string, unknown> {
     // The server keeps the switch as text.
-    return { id: a.userId, login: a.login, mobile_settings: { pushEnabled: a.pushEnabled ? '1' : '0' } };
+    return {
+      id: a.userId,
+      login: a.login,
+      mobile_settings: { pushEnabled: a.pushEnabled ? '1' : '0' },
+    };
   }
 
   private record(ctx: RequestContext, service: RecordedRequest['service']): void {
@@ -249,7 +285,8 @@ export class RestModule implements SimulatorModule {
         body = text;
       }
       // Passwords never leave the server, not even to the control path.
-      if (typeof body === 'object' && body !== null && 'password' in body) body = { ...body, password: '***' };
+      if (typeof body === 'object' && body !== null && 'password' in body)
+        body = { ...body, password: '***' };
     }
     this.requests.push({
       service,
@@ -280,7 +317,9 @@ export class RestModule implements SimulatorModule {
   private authed(h: (ctx: RequestContext, a: Account) => void | Promise<void>): Handler {
     return this.open(async (ctx) => {
       const header = ctx.req.headers.authorization ?? '';
-      const login = header.startsWith('JWT ') ? await this.tokens.verify(header.slice(4), 'access') : undefined;
+      const login = header.startsWith('JWT ')
+        ? await this.tokens.verify(header.slice(4), 'access')
+        : undefined;
       const account = login === undefined ? undefined : this.accounts.get(login);
       if (!account) return sendJson(ctx.res, 401, { message: 'Token is invalid or expired' });
       await h(ctx, account);
@@ -288,14 +327,19 @@ export class RestModule implements SimulatorModule {
   }
 
   private async login(ctx: RequestContext): Promise<void> {
-    if (ctx.url.searchParams.get('jwt') !== '1') throw new BadRequest('Only token sign-in ("jwt" = "1") is served');
+    if (ctx.url.searchParams.get('jwt') !== '1')
+      throw new BadRequest('Only token sign-in ("jwt" = "1") is served');
     const b = objectBody(ctx);
     if (typeof b.login !== 'string' || typeof b.password !== 'string') {
       throw new BadRequest('"login" and "password" must be text');
     }
     const a = this.accounts.check(b.login, b.password);
     if (!a) return sendJson(ctx.res, 401, { message: 'Invalid login or password' });
-    sendJson(ctx.res, 200, await this.tokens.issuePair({ login: a.login, permissions: a.permissions }));
+    sendJson(
+      ctx.res,
+      200,
+      await this.tokens.issuePair({ login: a.login, permissions: a.permissions }),
+    );
   }
 
   private async refresh(ctx: RequestContext): Promise<void> {
@@ -305,10 +349,16 @@ export class RestModule implements SimulatorModule {
       return sendJson(ctx.res, f.status, { message: 'Refresh refused' });
     }
     const header = ctx.req.headers.authorization ?? '';
-    const login = header.startsWith('JWT ') ? await this.tokens.verify(header.slice(4), 'refresh') : undefined;
+    const login = header.startsWith('JWT ')
+      ? await this.tokens.verify(header.slice(4), 'refresh')
+      : undefined;
     const a = login === undefined ? undefined : this.accounts.get(login);
     if (!a) return sendJson(ctx.res, 401, { message: 'Refresh token is invalid or expired' });
-    sendJson(ctx.res, 200, await this.tokens.issuePair({ login: a.login, permissions: a.permissions }));
+    sendJson(
+      ctx.res,
+      200,
+      await this.tokens.issuePair({ login: a.login, permissions: a.permissions }),
+    );
   }
 
   private installControls(sim: Simulator): void {
@@ -319,14 +369,26 @@ export class RestModule implements SimulatorModule {
     const fault = (name: string, action: (b: Record<string, unknown>) => FaultAction) =>
       sim.control(`rest/${name}`, (ctx) => {
         const b = body(ctx);
-        this.faults.add({ path: str(b.path), method: str(b.method), action: action(b), times: times(b) });
+        this.faults.add({
+          path: str(b.path),
+          method: str(b.method),
+          action: action(b),
+          times: times(b),
+        });
         sendJson(ctx.res, 200, { ok: true });
       });
 
     // {path?, method?, status = 401, body?, times = 1}: answer with that status instead.
-    fault('fail', (b) => ({ kind: 'status', status: typeof b.status === 'number' ? b.status : 401, body: b.body }));
+    fault('fail', (b) => ({
+      kind: 'status',
+      status: typeof b.status === 'number' ? b.status : 401,
+      body: b.body,
+    }));
     // {path?, status = 200}: an empty body.
-    fault('empty', (b) => ({ kind: 'empty', status: typeof b.status === 'number' ? b.status : 200 }));
+    fault('empty', (b) => ({
+      kind: 'empty',
+      status: typeof b.status === 'number' ? b.status : 200,
+    }));
     // {path?, json? | raw?, status = 200}: a scripted (possibly malformed) answer.
     fault('answer', (b) => ({
       kind: 'raw',
@@ -341,7 +403,10 @@ export class RestModule implements SimulatorModule {
     // {status = 401, times = 1}: the refresh is refused.
     sim.control('rest/refresh-fail', (ctx) => {
       const b = body(ctx);
-      this.refreshFailures = { status: typeof b.status === 'number' ? b.status : 401, times: times(b) };
+      this.refreshFailures = {
+        status: typeof b.status === 'number' ? b.status : 401,
+        times: times(b),
+      };
       sendJson(ctx.res, 200, { ok: true });
     });
     // Every token issued so far stops working, as if expired.
@@ -360,8 +425,11 @@ export class RestModule implements SimulatorModule {
       const b = body(ctx);
       const login = str(b.login);
       const password = str(b.password);
-      if (!login || !password) return sendJson(ctx.res, 400, { message: 'login and password are required' });
-      const permissions = Array.isArray(b.permissions) ? b.permissions.map(String) : [...allPermissions];
+      if (!login || !password)
+        return sendJson(ctx.res, 400, { message: 'login and password are required' });
+      const permissions = Array.isArray(b.permissions)
+        ? b.permissions.map(String)
+        : [...allPermissions];
       this.accounts.add({ login, password, permissions, pushEnabled: b.pushEnabled === true });
       sendJson(ctx.res, 200, { ok: true });
     });

@@ -24,14 +24,18 @@ export class TokenIssuer {
         .setExpirationTime(now + ttl)
         .setJti(randomUUID())
         .sign(this.secret);
-    return { jwt: await sign('access', this.accessTtlSec), refresh: await sign('refresh', this.refreshTtlSec) };
+    return {
+      jwt: await sign('access', this.accessTtlSec),
+      refresh: await sign('refresh', this.refreshTtlSec),
+    };
   }
 
   /** The login of a valid token of that kind, else undefined. */
   async verify(token: string, typ: 'access' | 'refresh'): Promise<string | undefined> {
     try {
       const { payload } = await jwtVerify(token, this.secret, { algorithms: ['HS256'] });
-      if (payload.typ !== typ || payload.gen !== this.generation || typeof payload.sub !== 'string') return undefined;
+      if (payload.typ !== typ || payload.gen !== this.generation || typeof payload.sub !== 'string')
+        return undefined;
       return payload.sub;
     } catch {
       return undefined;

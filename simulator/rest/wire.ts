@@ -102,11 +102,16 @@ export function completeGeozoneJson(z: FleetGeozone): Record<string, unknown> {
   };
 }
 
-/** The track report: one entry per known vehicle; samples at most about 2000 per vehicle. */
-export function trackReportJson(ids: readonly number[], fromMs: number, toMs: number): Record<string, unknown> {
+/** The track report: one entry per known vehicle, at most about `maxSamples` points each. */
+export function trackReportJson(
+  ids: readonly number[],
+  fromMs: number,
+  toMs: number,
+  maxSamples = 2000,
+): Record<string, unknown> {
   const from = Math.ceil(fromMs / 1000);
   const to = Math.floor(toMs / 1000);
-  const step = Math.max(30, Math.ceil((to - from) / 2000));
+  const step = Math.max(1, Math.ceil((to - from) / maxSamples));
   const data = ids
     .map((id) => vehicleById.get(id))
     .filter((v): v is FleetVehicle => v !== undefined)
@@ -133,7 +138,14 @@ export function trackReportJson(ids: readonly number[], fromMs: number, toMs: nu
   return { data, status: { code: 0, message: 'OK' } };
 }
 
-const streets = ['ул. Тверская', 'Ленинский пр-т', 'ул. Профсоюзная', 'Варшавское ш.', 'ул. Новый Арбат', 'Кутузовский пр-т'];
+const streets = [
+  'ул. Тверская',
+  'Ленинский пр-т',
+  'ул. Профсоюзная',
+  'Варшавское ш.',
+  'ул. Новый Арбат',
+  'Кутузовский пр-т',
+];
 
 /** A Nominatim-style reverse answer, the same for the same rounded position. */
 export function reverseJson(lon: number, lat: number, nowSec: number): Record<string, unknown> {

@@ -20,7 +20,7 @@ describe('doubleToText', () => {
   });
 
   it('reads back to the same double', () => {
-    for (const x of [Math.PI, -Math.E, 55.75581, 1 / 3, 123456789.123456789, 5e-324]) {
+    for (const x of [Math.PI, -Math.E, 55.75581, 1 / 3, 123456789.12345679, 5e-324]) {
       expect(Number(doubleToText(x))).toBe(x);
     }
   });

@@ -199,7 +199,9 @@ function readError(f: () => unknown): JsonReadError {
   throw new Error('the read did not fail');
 }
 
-const fieldCases = models.flatMap((m) => describeModel(m).map((f) => [`${m.name}.${f.key}`, m, f] as const));
+const fieldCases = models.flatMap((m) =>
+  describeModel(m).map((f) => [`${m.name}.${f.key}`, m, f] as const),
+);
 
 describe('every REST model', () => {
   it.each(models.map((m) => [m.name, m] as const))('%s reads a well-formed object', (_, m) => {
@@ -221,7 +223,10 @@ describe('every REST model', () => {
   });
 
   it.each(fieldCases)('%s missing or null: a failure if required, else its default', (_, m, f) => {
-    for (const json of [{ ...sample(m), [f.key]: null }, Object.fromEntries(Object.entries(sample(m)).filter(([k]) => k !== f.key))]) {
+    for (const json of [
+      { ...sample(m), [f.key]: null },
+      Object.fromEntries(Object.entries(sample(m)).filter(([k]) => k !== f.key)),
+    ]) {
       if (f.required) {
         const e = readError(() => m.fromJson(json));
         expect([e.model, e.key]).toEqual([m.name, f.key]);
@@ -284,7 +289,9 @@ describe('the reader', () => {
   it('lets an inner failure through unchanged, naming the inner model', () => {
     const e = readError(() => VehicleInfoDto.fromJson({ lastGPS: { latitude: '55.7' } }));
     expect([e.model, e.key]).toEqual(['VehicleLocationDto', 'latitude']);
-    const f = readError(() => Probe.fromJson({ first: 'a', last: 1, items: [null, { first: 'b', last: 'x' }] }));
+    const f = readError(() =>
+      Probe.fromJson({ first: 'a', last: 1, items: [null, { first: 'b', last: 'x' }] }),
+    );
     expect([f.model, f.key]).toEqual(['Probe', 'last']);
   });
 
@@ -306,10 +313,16 @@ describe('the reader', () => {
   });
 
   it('reads a JSON array of one model element by element, and fails on a bad element', () => {
-    const list = readModelList('GeozoneDto', [{ id: '1', name: 'a', autocheck_id: '2' }], GeozoneDto);
+    const list = readModelList(
+      'GeozoneDto',
+      [{ id: '1', name: 'a', autocheck_id: '2' }],
+      GeozoneDto,
+    );
     expect(list[0]).toBeInstanceOf(GeozoneDto);
     expect(readModelList('GeozoneDto', [], GeozoneDto)).toEqual([]);
-    expect(readError(() => readModelList('GeozoneDto', [5], GeozoneDto)).reason).toContain('element 0');
+    expect(readError(() => readModelList('GeozoneDto', [5], GeozoneDto)).reason).toContain(
+      'element 0',
+    );
     expect(readError(() => readModelList('GeozoneDto', {}, GeozoneDto)).model).toBe('GeozoneDto');
   });
 });

@@ -91,7 +91,13 @@ export interface FieldSpec<T> {
   readonly __type?: (t: T) => T;
 }
 
-function spec<T>(key: string, kind: Kind, absent: Absent, fallback: unknown, extra?: Partial<FieldSpec<T>>): FieldSpec<T> {
+function spec<T>(
+  key: string,
+  kind: Kind,
+  absent: Absent,
+  fallback: unknown,
+  extra?: Partial<FieldSpec<T>>,
+): FieldSpec<T> {
   return { key, kind, absent, fallback, ...extra };
 }
 
@@ -155,7 +161,8 @@ export const element = {
       kind: 'model',
       model: m as JsonModel<unknown>,
       read(v: unknown): T {
-        if (typeof v !== 'object' || v === null || Array.isArray(v)) throw new ElementFailure(wrong('an object', v));
+        if (typeof v !== 'object' || v === null || Array.isArray(v))
+          throw new ElementFailure(wrong('an object', v));
         return m.fromJson(v);
       },
     };
@@ -168,7 +175,8 @@ export const element = {
       model: m as JsonModel<unknown>,
       read(v: unknown): T | undefined {
         if (v === null) return undefined;
-        if (typeof v !== 'object' || Array.isArray(v)) throw new ElementFailure(wrong('an object or null', v));
+        if (typeof v !== 'object' || Array.isArray(v))
+          throw new ElementFailure(wrong('an object or null', v));
         return m.fromJson(v);
       },
     };
@@ -195,7 +203,8 @@ function kinds<R>(absent: Absent, fallback: unknown): Kinds<R> {
     double: (key) => spec(key, Kind.double, absent, fallback),
     bool: (key) => spec(key, Kind.bool, absent, fallback),
     model: (key, m) => spec(key, Kind.model, absent, fallback, { model: m as JsonModel<unknown> }),
-    list: (key, e) => spec(key, Kind.list, absent, fallback, { element: e as ElementReader<unknown> }),
+    list: (key, e) =>
+      spec(key, Kind.list, absent, fallback, { element: e as ElementReader<unknown> }),
     anyObject: (key) => spec(key, Kind.anyObject, absent, fallback),
     custom: (key, read) => spec(key, Kind.custom, absent, fallback, { custom: read }),
   };
@@ -220,11 +229,17 @@ export function orDefault<T extends string | number | boolean>(
   return spec(key, k, Absent.value, fallback);
 }
 /** A custom field whose absent or null value gives `fallback`; `read` sees only other values. */
-export function customOrDefault<T>(key: string, read: (v: unknown) => T, fallback: T): FieldSpec<T> {
+export function customOrDefault<T>(
+  key: string,
+  read: (v: unknown) => T,
+  fallback: T,
+): FieldSpec<T> {
   return spec(key, Kind.custom, Absent.value, fallback, { custom: read });
 }
 
-type DataKeys<T> = { [K in keyof T]-?: T[K] extends (...args: never[]) => unknown ? never : K }[keyof T];
+type DataKeys<T> = {
+  [K in keyof T]-?: T[K] extends (...args: never[]) => unknown ? never : K;
+}[keyof T];
 
 /** One field spec for every data field of the class, of the field's own type. */
 export type Schema<T> = { [K in DataKeys<T>]-?: FieldSpec<T[K]> };
@@ -242,7 +257,16 @@ interface CompiledField {
   custom: ((v: unknown) => unknown) | undefined;
 }
 
-const kindNames = ['text', 'int', 'double', 'bool', 'model', 'list', 'anyObject', 'custom'] as const;
+const kindNames = [
+  'text',
+  'int',
+  'double',
+  'bool',
+  'model',
+  'list',
+  'anyObject',
+  'custom',
+] as const;
 
 /** What a model's reader does with one field; for table tests over every model. */
 export interface FieldDescription {
@@ -352,6 +376,11 @@ export function jsonModel<T extends object>(ctor: new () => T, schema: Schema<T>
             if (!Array.isArray(v)) fail(f.key, wrong('an array', v));
             const arr = v as unknown[];
             const e = f.element!;
+            if (e.kind === 'any') {
+              // Nothing to test or convert: the decoded array is taken as it is.
+              out[f.name] = arr;
+              break;
+            }
             const len = arr.length;
             const list = new Array<unknown>(len);
             let j = 0;

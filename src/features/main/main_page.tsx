@@ -41,8 +41,7 @@ export default function MainPage() {
           scope.read(AppHolders.notificationsCubit).setInitialState();
         }
       },
-      showLoginPage: () =>
-        void navigator.pushReplacement(<AuthPage />, { name: AppRoutes.auth }),
+      showLoginPage: () => void navigator.pushReplacement(<AuthPage />, { name: AppRoutes.auth }),
     });
   };
 

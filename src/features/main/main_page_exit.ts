@@ -5,7 +5,7 @@ import { getIt } from '../../common/services/registry';
 import { pushMessaging } from '../../platform/push_messaging';
 import { IAccessSettingsRepository } from '../../repository/internal/i_access_settings_repository';
 import type { AuthCubit } from '../authorization/cubit/auth_cubit';
-import { LiveChannelServiceToken } from '../authorization/sign_in_services';
+import { IVehicleTrackingService } from '../../repository/externals/vehicles/i_vehicle_tracking_service';
 
 export interface MainPageExitSteps {
   authCubit: AuthCubit;
@@ -26,7 +26,7 @@ export async function runMainPageExit(steps: MainPageExitSteps): Promise<void> {
     .catch(() => {});
   steps.closeDrawer();
   getIt.get(IAccessSettingsRepository).clearAccessData();
-  getIt.tryGet(LiveChannelServiceToken)?.closeConnection();
+  getIt.tryGet(IVehicleTrackingService)?.closeConnection();
   // Only where push messaging exists is there a device token to delete.
   if (tryGetFcmService()) {
     try {

@@ -6,6 +6,7 @@ import { buildSettings } from '../../config/build_settings';
 import { JsonReadError } from '../../common/json/strict_json';
 import { LoginDto } from '../../features/authorization/models/login_dto';
 import { getIt } from '../../common/services/registry';
+import { ILogger } from '../../common/logger/logger';
 import { AuthorizationRepositoryClient } from './authorization/authorization_repository_client';
 import { DioClientProvider } from './dio_client_provider';
 import { PushRepositoryClient } from './pushes/push_repository_client';
@@ -76,12 +77,19 @@ describe('the request handler', () => {
     expect(e).toBeInstanceOf(AxiosError);
     expect((e as AxiosError).config?.url).toBe('/auth/refresh');
     expect((e as AxiosError).response?.status).toBe(401);
-    expect(kit.log.history.map((x) => x.message)).toContain('Ошибка в процессе обработки ошибки запроса.');
+    expect(kit.log.history.map((x) => x.message)).toContain(
+      'Ошибка в процессе обработки ошибки запроса.',
+    );
   });
 
   it('lets a 401 of the sign-in itself go through the refresh, which fails without a refresh token', async () => {
     const p = kit.provider();
-    const e = await failure(new AuthorizationRepositoryClient(p.dio).loginAuth('1', new LoginDto(buildSettings.demoLogin, 'wrong')));
+    const e = await failure(
+      new AuthorizationRepositoryClient(p.dio).loginAuth(
+        '1',
+        new LoginDto(buildSettings.demoLogin, 'wrong'),
+      ),
+    );
     expect(paths(await kit.takeRequests())).toEqual(['POST /auth/login', 'POST /auth/refresh']);
     expect((e as AxiosError).config?.url).toBe('/auth/refresh');
     expect(logText()).not.toContain('wrong');
@@ -101,7 +109,12 @@ describe('the error handler', () => {
     expect(kit.access.refreshToken).not.toBe(old.refreshToken);
     expect(seen[2]!.authorization).toBe(`JWT ${kit.access.jwtToken}`);
     expect(kit.log.history.map((x) => x.message)).toContain('Обновлён jwt-токен.');
-    for (const t of [old.jwtToken, old.refreshToken, kit.access.jwtToken, kit.access.refreshToken]) {
+    for (const t of [
+      old.jwtToken,
+      old.refreshToken,
+      kit.access.jwtToken,
+      kit.access.refreshToken,
+    ]) {
       expect(logText()).not.toContain(t);
     }
   });
@@ -110,11 +123,18 @@ describe('the error handler', () => {
     await kit.signIn();
     const p = kit.provider();
     await kit.control('rest/fail', { path: '/auth/me/mobile_settings' });
-    const { SetPushSettingsDto } = await import('../../features/drawer/push_notifications/models/set_push_settings_dto');
-    const answer = await new PushRepositoryClient(p.dio).changePushSettings(new SetPushSettingsDto(false));
+    const { SetPushSettingsDto } =
+      await import('../../features/drawer/push_notifications/models/set_push_settings_dto');
+    const answer = await new PushRepositoryClient(p.dio).changePushSettings(
+      new SetPushSettingsDto(false),
+    );
     expect(answer?.mobileSettings.pushEnabled).toBe(false);
     const seen = await kit.takeRequests();
-    expect(paths(seen)).toEqual(['POST /auth/me/mobile_settings', 'POST /auth/refresh', 'POST /auth/me/mobile_settings']);
+    expect(paths(seen)).toEqual([
+      'POST /auth/me/mobile_settings',
+      'POST /auth/refresh',
+      'POST /auth/me/mobile_settings',
+    ]);
     expect(seen[2]!.body).toEqual({ pushEnabled: false });
     const params = { vehicles: '[1001, 1002]', fromDatetime: '0', toDatetime: '60000' };
     await kit.control('rest/fail', { path: '/ls/api/v1/reports/track' });
@@ -128,9 +148,15 @@ describe('the error handler', () => {
     const p = kit.provider();
     await kit.control('rest/fail', { path: '/auth/me', times: 2 });
     const e = await failure(me(p));
-    expect(paths(await kit.takeRequests())).toEqual(['GET /auth/me', 'POST /auth/refresh', 'GET /auth/me']);
+    expect(paths(await kit.takeRequests())).toEqual([
+      'GET /auth/me',
+      'POST /auth/refresh',
+      'GET /auth/me',
+    ]);
     expect((e as AxiosError).response?.status).toBe(401);
-    expect(kit.log.history.filter((x) => x.message === 'Ошибка в процессе обработки ошибки запроса.')).toHaveLength(1);
+    expect(
+      kit.log.history.filter((x) => x.message === 'Ошибка в процессе обработки ошибки запроса.'),
+    ).toHaveLength(1);
   });
 
   it.each([
@@ -155,7 +181,10 @@ describe('the error handler', () => {
     const e = await failure(me(p));
     expect((e as AxiosError).config?.url).toBe('/auth/me');
     expect((e as AxiosError).response?.status).toBe(401);
-    expect([kit.access.jwtToken, kit.access.refreshToken]).toEqual([pair.jwtToken, pair.refreshToken]);
+    expect([kit.access.jwtToken, kit.access.refreshToken]).toEqual([
+      pair.jwtToken,
+      pair.refreshToken,
+    ]);
   });
 
   it('fails with the read error when the refresh answer is unreadable, without the recovery entry', async () => {
@@ -167,7 +196,9 @@ describe('the error handler', () => {
     expect(e).toBeInstanceOf(JsonReadError);
     expect(e).toMatchObject({ model: 'AuthResponseDto', key: 'refresh' });
     expect(kit.access.jwtToken).toBe(pair.jwtToken);
-    expect(kit.log.history.map((x) => x.message)).not.toContain('Ошибка в процессе обработки ошибки запроса.');
+    expect(kit.log.history.map((x) => x.message)).not.toContain(
+      'Ошибка в процессе обработки ошибки запроса.',
+    );
   });
 
   it('refreshes twice for two requests refused at once', async () => {
@@ -175,7 +206,9 @@ describe('the error handler', () => {
     const p = kit.provider();
     kit.access.jwtToken = 'stale';
     await Promise.all([me(p), me(p)]);
-    expect(paths(await kit.takeRequests()).filter((x) => x === 'POST /auth/refresh')).toHaveLength(2);
+    expect(paths(await kit.takeRequests()).filter((x) => x === 'POST /auth/refresh')).toHaveLength(
+      2,
+    );
   });
 
   it('logs a failed recovery as method, path, status and message only', async () => {
@@ -183,13 +216,50 @@ describe('the error handler', () => {
     const p = kit.provider();
     await kit.control('rest/fail', { path: '/auth/me/mobile_settings' });
     await kit.control('rest/refresh-fail', { status: 503 });
-    const { SetPushSettingsDto } = await import('../../features/drawer/push_notifications/models/set_push_settings_dto');
-    const e = await failure(new PushRepositoryClient(p.dio).changePushSettings(new SetPushSettingsDto(true)));
+    const { SetPushSettingsDto } =
+      await import('../../features/drawer/push_notifications/models/set_push_settings_dto');
+    const e = await failure(
+      new PushRepositoryClient(p.dio).changePushSettings(new SetPushSettingsDto(true)),
+    );
     expect((e as AxiosError).response?.status).toBe(503);
-    const entry = kit.log.history.find((x) => x.message === 'Ошибка в процессе обработки ошибки запроса.');
-    expect(entry?.error).toEqual({ name: 'HttpError', method: 'POST', path: '/auth/refresh', status: 503, message: expect.any(String) });
+    const entry = kit.log.history.find(
+      (x) => x.message === 'Ошибка в процессе обработки ошибки запроса.',
+    );
+    expect(entry?.error).toEqual({
+      name: 'HttpError',
+      method: 'POST',
+      path: '/auth/refresh',
+      status: 503,
+      message: expect.any(String),
+    });
     expect(logText()).not.toContain(pair.refreshToken);
     expect(logText()).not.toMatch(/authorization|pushEnabled/i);
+  });
+});
+
+describe('what callers log of a failure', () => {
+  it('keeps method, path, status and message of an HTTP error, never headers, query or body', async () => {
+    const pair = await kit.signIn();
+    const p = kit.provider();
+    await kit.control('rest/fail', { path: '/auth/login', status: 500 });
+    const e = await failure(
+      new AuthorizationRepositoryClient(p.dio).loginAuth(
+        '1',
+        new LoginDto(buildSettings.demoLogin, buildSettings.demoPassword),
+      ),
+    );
+    getIt.get(ILogger).writeErrorMessage('Не удалось авторизоваться', e);
+    const entry = kit.log.history.at(-1)!;
+    expect(entry.error).toEqual({
+      name: 'HttpError',
+      method: 'POST',
+      path: '/auth/login',
+      status: 500,
+      message: expect.any(String),
+    });
+    for (const secret of [buildSettings.demoPassword, pair.jwtToken, pair.refreshToken])
+      expect(logText()).not.toContain(secret);
+    expect(logText()).not.toMatch(/authorization|jwt=|"password"/i);
   });
 });
 

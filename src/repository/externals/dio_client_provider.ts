@@ -21,7 +21,10 @@ type RequestKind = 'refresh' | 'retry';
 type MarkedConfig = InternalAxiosRequestConfig & { [requestKindKey]?: RequestKind };
 
 function kindOf(config: InternalAxiosRequestConfig): RequestKind | undefined {
-  return (config as MarkedConfig)[requestKindKey] ?? (urlOf(config)?.pathname === refreshPath ? 'refresh' : undefined);
+  return (
+    (config as MarkedConfig)[requestKindKey] ??
+    (urlOf(config)?.pathname === refreshPath ? 'refresh' : undefined)
+  );
 }
 
 function urlOf(config: InternalAxiosRequestConfig): URL | undefined {
@@ -57,7 +60,10 @@ export class ConnectTimeoutError extends Error {
  * download of the body (there is no receive time-out). The caller's own signal
  * keeps working throughout.
  */
-export function fetchWithConnectTimeout(ms: number, base: () => typeof fetch = () => globalThis.fetch): typeof fetch {
+export function fetchWithConnectTimeout(
+  ms: number,
+  base: () => typeof fetch = () => globalThis.fetch,
+): typeof fetch {
   return (input, init) => {
     const request = new Request(input, init);
     const guard = new AbortController();
@@ -65,7 +71,9 @@ export function fetchWithConnectTimeout(ms: number, base: () => typeof fetch = (
     if (outer.aborted) guard.abort(outer.reason);
     else outer.addEventListener('abort', () => guard.abort(outer.reason), { once: true });
     const timer = setTimeout(() => guard.abort(new ConnectTimeoutError(ms)), ms);
-    return base()(new Request(request, { signal: guard.signal })).finally(() => clearTimeout(timer));
+    return base()(new Request(request, { signal: guard.signal })).finally(() =>
+      clearTimeout(timer),
+    );
   };
 }
 
@@ -91,7 +99,11 @@ export class DioClientProvider {
     this.logger = getIt.get(ILogger);
     this.dio = axios.create({
       adapter: 'fetch',
-      env: { fetch: fetchWithConnectTimeout(options.connectTimeoutMs ?? DioClientProvider.connectTimeoutMs) },
+      env: {
+        fetch: fetchWithConnectTimeout(
+          options.connectTimeoutMs ?? DioClientProvider.connectTimeoutMs,
+        ),
+      },
       responseType: 'text',
       transformResponse: [decodeJsonBody],
     });
@@ -102,7 +114,9 @@ export class DioClientProvider {
 
   /** Makes the address the base address; one the client refuses gives the default server address. */
   setServerUrl(address: string): void {
-    this.dio.defaults.baseURL = isAcceptedBaseUrl(address) ? address : buildSettings.defaultServerUrl;
+    this.dio.defaults.baseURL = isAcceptedBaseUrl(address)
+      ? address
+      : buildSettings.defaultServerUrl;
   }
 
   /** Renews the token pair; gives the new access token, or undefined on a 2xx other than 200. */
@@ -132,7 +146,12 @@ export class DioClientProvider {
   }
 
   private async _onError(error: unknown): Promise<AxiosResponse> {
-    if (!axios.isAxiosError(error) || !error.config || error.response?.status !== 401 || kindOf(error.config)) {
+    if (
+      !axios.isAxiosError(error) ||
+      !error.config ||
+      error.response?.status !== 401 ||
+      kindOf(error.config)
+    ) {
       throw error;
     }
     const failed = error.config;
@@ -152,7 +171,8 @@ export class DioClientProvider {
   }
 
   private recoveryFailure(e: unknown): unknown {
-    if (axios.isAxiosError(e)) this.logger.writeErrorMessage('Ошибка в процессе обработки ошибки запроса.', e);
+    if (axios.isAxiosError(e))
+      this.logger.writeErrorMessage('Ошибка в процессе обработки ошибки запроса.', e);
     return e;
   }
 

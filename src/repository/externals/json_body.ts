@@ -22,6 +22,8 @@ export const decodeJsonBody: AxiosResponseTransformer = function (this, data, _h
   } catch {
     if (status !== undefined && (status < 200 || status > 299)) return data;
     const method = (this.method ?? 'get').toUpperCase();
-    throw new MalformedJsonException(`Malformed JSON in the answer to ${method} ${pathOf(this.url)}`);
+    throw new MalformedJsonException(
+      `Malformed JSON in the answer to ${method} ${pathOf(this.url)}`,
+    );
   }
 };

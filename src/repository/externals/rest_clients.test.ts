@@ -75,7 +75,9 @@ describe('account push settings', () => {
   it('reads the switch the server keeps as text and changes it', async () => {
     const push = new PushRepositoryClient(provider.dio);
     expect((await push.getPushSettings())?.mobileSettings.pushEnabled).toBe(true);
-    expect((await push.changePushSettings(new SetPushSettingsDto(false)))?.mobileSettings.pushEnabled).toBe(false);
+    expect(
+      (await push.changePushSettings(new SetPushSettingsDto(false)))?.mobileSettings.pushEnabled,
+    ).toBe(false);
     expect((await push.getPushSettings())?.mobileSettings.pushEnabled).toBe(false);
     const sent = (await kit.takeRequests()).find((r) => r.method === 'POST');
     expect(sent?.body).toEqual({ pushEnabled: false });
@@ -83,14 +85,21 @@ describe('account push settings', () => {
 
   it.each([
     ['getPushSettings', (p: PushRepositoryClient) => p.getPushSettings(), '/auth/me'],
-    ['changePushSettings', (p: PushRepositoryClient) => p.changePushSettings(new SetPushSettingsDto(true)), '/auth/me/mobile_settings'],
+    [
+      'changePushSettings',
+      (p: PushRepositoryClient) => p.changePushSettings(new SetPushSettingsDto(true)),
+      '/auth/me/mobile_settings',
+    ],
   ])('%s gives nothing for an empty answer', async (_, call, path) => {
     await kit.control('rest/empty', { path });
     expect(await call(new PushRepositoryClient(provider.dio))).toBeUndefined();
   });
 
   it('fails on a numeric switch', async () => {
-    await kit.control('rest/answer', { path: '/auth/me', json: { mobile_settings: { pushEnabled: 1 } } });
+    await kit.control('rest/answer', {
+      path: '/auth/me',
+      json: { mobile_settings: { pushEnabled: 1 } },
+    });
     expect(await failure(new PushRepositoryClient(provider.dio).getPushSettings())).toMatchObject({
       model: 'MobileSettingsDto',
       key: 'pushEnabled',
@@ -104,13 +113,27 @@ describe('vehicles', () => {
   it('writes the id into the state path as plain digits', async () => {
     const state = await vehicles().getCurrentVehicleInfo(1001);
     expect(state.lastGps?.latitude).toEqual(expect.any(Number));
-    expect((await kit.takeRequests()).map((r) => r.path)).toEqual(['/ls/api/v1/vehicles/1001/state']);
+    expect((await kit.takeRequests()).map((r) => r.path)).toEqual([
+      '/ls/api/v1/vehicles/1001/state',
+    ]);
   });
 
   it.each([
-    ['getCurrentVehicleInfo', (c: VehicleRepositoryClient) => c.getCurrentVehicleInfo(1001), '/ls/api/v1/vehicles/1001/state'],
-    ['getVehicleActivities', (c: VehicleRepositoryClient) => c.getVehicleActivities(), '/ls/api/v2/activity/vehicles'],
-    ['getVehicleTreeDto', (c: VehicleRepositoryClient) => c.getVehicleTreeDto(), '/ls/api/v2/tree/vehicle'],
+    [
+      'getCurrentVehicleInfo',
+      (c: VehicleRepositoryClient) => c.getCurrentVehicleInfo(1001),
+      '/ls/api/v1/vehicles/1001/state',
+    ],
+    [
+      'getVehicleActivities',
+      (c: VehicleRepositoryClient) => c.getVehicleActivities(),
+      '/ls/api/v2/activity/vehicles',
+    ],
+    [
+      'getVehicleTreeDto',
+      (c: VehicleRepositoryClient) => c.getVehicleTreeDto(),
+      '/ls/api/v2/tree/vehicle',
+    ],
   ])('%s fails on an empty answer', async (_, call, path) => {
     await kit.control('rest/empty', { path });
     expect(await failure(call(vehicles()))).toBeInstanceOf(EmptyResponseException);
@@ -121,8 +144,17 @@ describe('vehicles', () => {
     expect(list.length).toBeGreaterThan(10);
     expect(list.map((a) => a.id)).toEqual([...list.map((a) => a.id)].sort((a, b) => a - b));
     const path = '/ls/api/v2/activity/vehicles';
-    await kit.control('rest/answer', { path, json: [{ id: 1, status: 1, uuid: 'a' }, { id: 2, status: 9, uuid: 'b' }] });
-    expect(await failure(vehicles().getVehicleActivities())).toMatchObject({ model: 'VehicleActivityDto', key: 'status' });
+    await kit.control('rest/answer', {
+      path,
+      json: [
+        { id: 1, status: 1, uuid: 'a' },
+        { id: 2, status: 9, uuid: 'b' },
+      ],
+    });
+    expect(await failure(vehicles().getVehicleActivities())).toMatchObject({
+      model: 'VehicleActivityDto',
+      key: 'status',
+    });
     await kit.control('rest/answer', { path, json: [] });
     expect(await vehicles().getVehicleActivities()).toEqual([]);
     await kit.control('rest/answer', { path, json: { id: 1 } });
@@ -142,7 +174,9 @@ describe('notifications', () => {
     const unread = all!.notifications.find((n) => !n.readStatus)!;
     await client.read(new ReadNotificationDto(unread.notificationId));
     const again = await client.getAll();
-    expect(again!.notifications.find((n) => n.notificationId === unread.notificationId)!.readStatus).toBe(true);
+    expect(
+      again!.notifications.find((n) => n.notificationId === unread.notificationId)!.readStatus,
+    ).toBe(true);
     expect(again!.unread).toBe(all!.unread - 1);
     const posted = (await kit.takeRequests()).find((r) => r.method === 'POST');
     expect(posted?.body).toEqual({ ID: unread.notificationId });
@@ -151,21 +185,47 @@ describe('notifications', () => {
   });
 
   it('ignores the body of the mark-read answer', async () => {
-    await kit.control('rest/answer', { path: '/ls/api/v1/notifications/read', raw: 'not json at all' });
-    const e = await failure(new NotificationRepositoryClient(provider.dio).read(new ReadNotificationDto(50_001)));
+    await kit.control('rest/answer', {
+      path: '/ls/api/v1/notifications/read',
+      raw: 'not json at all',
+    });
+    const e = await failure(
+      new NotificationRepositoryClient(provider.dio).read(new ReadNotificationDto(50_001)),
+    );
     // A success whose body is not JSON still fails to decode; an empty or JSON body is ignored.
     expect(e).toBeInstanceOf(MalformedJsonException);
     await kit.control('rest/empty', { path: '/ls/api/v1/notifications/read' });
-    await expect(new NotificationRepositoryClient(provider.dio).read(new ReadNotificationDto(50_001))).resolves.toBeUndefined();
+    await expect(
+      new NotificationRepositoryClient(provider.dio).read(new ReadNotificationDto(50_001)),
+    ).resolves.toBeUndefined();
   });
 });
 
 describe('support', () => {
   it('posts the feedback with its keys in order', async () => {
-    const dto = new SupportFeedbackDto('Hello', 'demo', 'https://fleet.localhost', 'android 14', 'Pixel 8', '1.0.0', 'support@x', 'me@x.org');
+    const dto = new SupportFeedbackDto(
+      'Hello',
+      'demo',
+      'https://fleet.localhost',
+      'android 14',
+      'Pixel 8',
+      '1.0.0',
+      'support@x',
+      'me@x.org',
+    );
     await new SupportRepositoryClient(provider.dio).sendFeedback(dto);
     const [msg] = (await kit.control('rest/support-messages')) as Record<string, unknown>[];
-    expect(Object.keys(msg!).slice(0, 9)).toEqual(['message', 'login', 'server', 'os', 'device', 'app', 'email', 'send', 'attachment']);
+    expect(Object.keys(msg!).slice(0, 9)).toEqual([
+      'message',
+      'login',
+      'server',
+      'os',
+      'device',
+      'app',
+      'email',
+      'send',
+      'attachment',
+    ]);
     expect(msg).toMatchObject({ message: 'Hello', send: 'me@x.org', attachment: '' });
   });
 });
@@ -217,7 +277,11 @@ describe('tracks', () => {
   it('passes its three texts as they are', async () => {
     const to = Date.UTC(2025, 0, 10, 12);
     const from = to - 3_600_000;
-    const report = await new TracksRepositoryClient(provider.dio).getTracks('[1001, 1002]', String(from), String(to));
+    const report = await new TracksRepositoryClient(provider.dio).getTracks(
+      '[1001, 1002]',
+      String(from),
+      String(to),
+    );
     expect(report.data?.map((d) => d.vehicleId)).toEqual([1001, 1002]);
     const [req] = await kit.takeRequests();
     expect(Object.entries(req!.query)).toEqual([
@@ -235,7 +299,10 @@ describe('reverse geocoding', () => {
     const address = await location().getVehicleAddressByCoordinates(37, 55.755811);
     expect(address.displayName).toContain('Москва');
     const req = (await kit.takeRequests()).find((r) => r.service === 'geocoder');
-    expect(req).toMatchObject({ path: '/reverse', query: { lon: '37.0', lat: '55.755811', format: 'json' } });
+    expect(req).toMatchObject({
+      path: '/reverse',
+      query: { lon: '37.0', lat: '55.755811', format: 'json' },
+    });
     expect(req!.authorization).toBeUndefined();
   });
 

@@ -10,7 +10,9 @@ function readNotificationType(v: unknown): NotificationType {
   if (v === 2) return NotificationType.important;
   if (v === 3) return NotificationType.service;
   throw new FieldFailure(
-    typeof v === 'number' ? `unknown notification type ${v}` : `expected a number, got ${jsonKindOf(v)}`,
+    typeof v === 'number'
+      ? `unknown notification type ${v}`
+      : `expected a number, got ${jsonKindOf(v)}`,
   );
 }
 
@@ -47,7 +49,9 @@ export class NotificationDto {
 
   /** Concerns the account rather than a vehicle. */
   isService(): boolean {
-    return this.notificationType === NotificationType.service || this.eventTypeId === serviceEventTypeId;
+    return (
+      this.notificationType === NotificationType.service || this.eventTypeId === serviceEventTypeId
+    );
   }
 
   static fromJson(json: unknown): NotificationDto {

@@ -20,13 +20,26 @@ const notification = (extra: Record<string, unknown> = {}) => ({
   ruleID: 301,
   ...extra,
 });
-const answer = (...notifications: unknown[]) => ({ critical: 0, unread: 1, service: 0, notifications });
+const answer = (...notifications: unknown[]) => ({
+  critical: 0,
+  unread: 1,
+  service: 0,
+  notifications,
+});
 
 describe('notification models', () => {
   it('reads a bare notification with its defaults, keeping the answer order', () => {
-    const r = NotificationResponseDto.fromJson(answer(notification(), notification({ notificationID: 58 })));
+    const r = NotificationResponseDto.fromJson(
+      answer(notification(), notification({ notificationID: 58 })),
+    );
     const n = r.notifications[0]!;
-    expect([n.isVisible, n.vehicleName, n.eventDate, n.message, n.latitude]).toEqual([true, undefined, undefined, undefined, undefined]);
+    expect([n.isVisible, n.vehicleName, n.eventDate, n.message, n.latitude]).toEqual([
+      true,
+      undefined,
+      undefined,
+      undefined,
+      undefined,
+    ]);
     expect(r.notifications.map((x) => x.notificationId)).toEqual([57, 58]);
   });
 
@@ -34,12 +47,18 @@ describe('notification models', () => {
     [{ is_visible: null }, true],
     [{ is_visible: false }, false],
   ])('reads visibility from %j', (extra, visible) => {
-    expect(NotificationResponseDto.fromJson(answer(notification(extra))).notifications[0]!.isVisible).toBe(visible);
+    expect(
+      NotificationResponseDto.fromJson(answer(notification(extra))).notifications[0]!.isVisible,
+    ).toBe(visible);
   });
 
   it('reads a whole-number "createDatetime" with a zero fraction and tells service notifications', () => {
     const [a, b, c] = NotificationResponseDto.fromJson(
-      answer(notification({ createDatetime: 1700000000000.0 }), notification({ notificationTypeId: 3 }), notification({ eventTypeID: 79 })),
+      answer(
+        notification({ createDatetime: 1700000000000.0 }),
+        notification({ notificationTypeId: 3 }),
+        notification({ eventTypeID: 79 }),
+      ),
     ).notifications;
     expect(a!.createDatetime).toBe(1700000000000);
     expect([a!.isService(), b!.isService(), c!.isService()]).toEqual([false, true, true]);
@@ -48,16 +67,26 @@ describe('notification models', () => {
   });
 
   it.each([
-    ['"createDatetime" as text', { createDatetime: '1700000000000' }, 'NotificationDto', 'createDatetime'],
+    [
+      '"createDatetime" as text',
+      { createDatetime: '1700000000000' },
+      'NotificationDto',
+      'createDatetime',
+    ],
     ['no "timezone"', { timezone: undefined }, 'NotificationDto', 'timezone'],
     ['no "ruleID"', { ruleID: undefined }, 'NotificationDto', 'ruleID'],
     ['type 4', { notificationTypeId: 4 }, 'NotificationDto', 'notificationTypeId'],
     ['a null type', { notificationTypeId: null }, 'NotificationDto', 'notificationTypeId'],
-    ['a message without "ruleName"', { messageJson: { vehicleName: 'a', notificationEventName: 'b' } }, 'NotificationMessageDto', 'ruleName'],
+    [
+      'a message without "ruleName"',
+      { messageJson: { vehicleName: 'a', notificationEventName: 'b' } },
+      'NotificationMessageDto',
+      'ruleName',
+    ],
   ])('fails the whole answer on %s', (_, extra, model, key) => {
-    expect(() => NotificationResponseDto.fromJson(answer(notification(), notification(extra)))).toThrow(
-      expect.objectContaining({ model, key }),
-    );
+    expect(() =>
+      NotificationResponseDto.fromJson(answer(notification(), notification(extra))),
+    ).toThrow(expect.objectContaining({ model, key }));
   });
 
   it('writes the mark-read body with the id as a JSON integer', () => {

@@ -9,15 +9,27 @@ export const EventsConverter = {
   fromJson(json: unknown): number[][] | undefined {
     if (json === null || json === undefined) return undefined;
     if (!Array.isArray(json)) throw new FieldFailure(`expected an array, got ${jsonKindOf(json)}`);
+    const entries = json as unknown[];
     const out: number[][] = [];
-    for (const entry of json as unknown[]) {
+    for (let i = 0; i < entries.length; i++) {
+      const entry = entries[i];
       if (!Array.isArray(entry)) continue;
-      const ids: number[] = [];
-      for (const id of entry as unknown[]) {
-        if (typeof id === 'number' && Number.isInteger(id)) ids.push(id);
-      }
+      const ids = integersOf(entry as unknown[]);
       if (ids.length > 0) out.push(ids);
     }
     return out;
   },
 };
+
+/** The integer elements in order; the array itself when it holds nothing else. */
+function integersOf(entry: unknown[]): number[] {
+  let i = 0;
+  while (i < entry.length && Number.isInteger(entry[i])) i++;
+  if (i === entry.length) return entry as number[];
+  const ids = entry.slice(0, i) as number[];
+  for (; i < entry.length; i++) {
+    const id = entry[i];
+    if (Number.isInteger(id)) ids.push(id as number);
+  }
+  return ids;
+}

@@ -14,7 +14,6 @@ import { IAccessSettingsRepository } from '../../../repository/internal/i_access
 import { IUserSettingsRepository } from '../../../repository/internal/i_user_settings_repository';
 import type { AuthResponseDto } from '../models/auth_response_dto';
 import { LoginDto } from '../models/login_dto';
-import { LiveChannelServiceToken, ReportSessionServiceToken } from '../sign_in_services';
 import {
   AuthErrorState,
   AuthInitialState,
@@ -23,6 +22,8 @@ import {
   SilentAuthInitialState,
   type AuthState,
 } from './auth_state';
+import { IReportRepository } from '../../../repository/externals/report/report_repository';
+import { IVehicleTrackingService } from '../../../repository/externals/vehicles/i_vehicle_tracking_service';
 
 export const playServicesRequiredMessage =
   'Google Play services are required for the application to work.';
@@ -130,14 +131,15 @@ export class AuthCubit extends Cubit<AuthState> {
     const previousLogin = this.userSettings.login;
     this.accessSettings.serverUrl = serverUrl;
     const address = this.accessSettings.serverUrl;
-    const otherServer = address !== previousServer;
+    // A first sign-in has nothing of an earlier account to clear.
+    const otherServer = previousServer !== '' && address !== previousServer;
     if (otherServer) {
       // Nothing of one server's account may reach another: no refresh, silent
       // sign-in or report-service sign-in with the old credentials.
       this.accessSettings.clearAccessData();
       this.userSettings.password = '';
     }
-    const otherAccount = otherServer || dto.login !== previousLogin;
+    const otherAccount = otherServer || (previousLogin !== '' && dto.login !== previousLogin);
     if (otherAccount) this.dropReportSession();
     getIt.get(DioClientProviderToken).setServerUrl(address);
     if (!this.isPlayServicesAvaliable()) throw new Error(playServicesRequiredMessage);
@@ -159,7 +161,7 @@ export class AuthCubit extends Cubit<AuthState> {
     await getIt.get(IMetricLogger).identifyUser(dto.login, serverUrl);
     // Started, not waited for; the channel reports nothing.
     void getIt
-      .tryGet(LiveChannelServiceToken)
+      .tryGet(IVehicleTrackingService)
       ?.initializeSocketChannel()
       .catch(() => {});
     const fcm = tryGetFcmService();
@@ -180,6 +182,6 @@ export class AuthCubit extends Cubit<AuthState> {
   }
 
   private dropReportSession(): void {
-    getIt.tryGet(ReportSessionServiceToken)?.dropSession?.();
+    getIt.tryGet(IReportRepository)?.dropSession();
   }
 }

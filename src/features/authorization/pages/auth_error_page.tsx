@@ -49,7 +49,9 @@ export function AuthErrorPage(props: { initialPush?: PushNavigationDto }) {
             props.initialPush,
           );
         }
-        void navigator.pushReplacement(<MainPage />, { name: mainPageRouteLabel });
+        void MainPage.preload()
+          .catch(() => {})
+          .then(() => navigator.pushReplacement(<MainPage />, { name: mainPageRouteLabel }));
       } else {
         void navigator.push(<AuthErrorPage initialPush={props.initialPush} />, {
           name: authErrorRouteLabel,
@@ -89,10 +91,16 @@ export function AuthErrorPage(props: { initialPush?: PushNavigationDto }) {
         {t('errAuthErrorWindowMail')}
       </Link>
       <Box sx={{ flex: 1 }} />
-      <Button variant="contained" onClick={() => navigator.pop()} sx={WidgetStyles.buttonStyle}>
+      <Button
+        data-testid="back-to-login"
+        variant="contained"
+        onClick={() => navigator.pop()}
+        sx={WidgetStyles.buttonStyle}
+      >
         {t('auth_button_title')}
       </Button>
       <Button
+        data-testid="call-support"
         variant="outlined"
         fullWidth
         onClick={() => void links.get().launchUrl(`tel:${buildSettings.supportPhone}`)}
@@ -108,7 +116,13 @@ export function AuthErrorPage(props: { initialPush?: PushNavigationDto }) {
     return (
       <Box
         data-testid="auth-error-page"
-        sx={{ width: '100%', height: '100%', bgcolor: '#FFFFFF', boxSizing: 'border-box', p: '14px' }}
+        sx={{
+          width: '100%',
+          height: '100%',
+          bgcolor: '#FFFFFF',
+          boxSizing: 'border-box',
+          p: '14px',
+        }}
       >
         {column}
       </Box>

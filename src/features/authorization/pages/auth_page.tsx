@@ -1,7 +1,16 @@
-import { useCallback, useEffect, useRef, useState, type KeyboardEvent, type RefObject } from 'react';
+import {
+  useCallback,
+  useEffect,
+  useRef,
+  useState,
+  type KeyboardEvent,
+  type RefObject,
+} from 'react';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
-import TextField from '@mui/material/TextField';
+import FilledInput from '@mui/material/FilledInput';
+import FormControl from '@mui/material/FormControl';
+import InputLabel from '@mui/material/InputLabel';
 import { useTranslation } from 'react-i18next';
 import { AppHolders } from '../../../app_holders';
 import { useCubitState, useHolder, useHolderScope } from '../../../common/bloc/react';
@@ -31,11 +40,11 @@ import {
   SilentAuthInitialState,
   type AuthState,
 } from '../cubit/auth_state';
-import { ReportSessionServiceToken } from '../sign_in_services';
 import { AuthorizationFormValidator, serverPattern } from '../validation/authorization_validator';
 import { AuthErrorPage, authErrorRouteLabel } from './auth_error_page';
 import { DemoButton, useKeyboardVisible } from './auth_widgets';
 import { usePushRoutingContext } from './sign_in_routing';
+import { IReportRepository } from '../../../repository/externals/report/report_repository';
 
 export function _checkAuthValues(login: string, password: string, server: string): boolean {
   return (
@@ -69,7 +78,7 @@ function writeIntoState(state: AuthState, texts: Partial<FormTexts>): void {
 
 /** Enter moves on to the next field, or closes the keyboard on the last. */
 function onKeyAction(next: RefObject<HTMLInputElement | null> | undefined) {
-  return (e: KeyboardEvent<HTMLDivElement>) => {
+  return (e: KeyboardEvent<HTMLElement>) => {
     if (e.key !== 'Enter') return;
     e.preventDefault();
     if (next) next.current?.focus();
@@ -115,6 +124,11 @@ export function AuthPage(props: { initialPush?: PushNavigationDto }) {
     }
   }, [authState]);
 
+  // The main page's code loads while the user signs in.
+  useEffect(() => {
+    void MainPage.preload().catch(() => {});
+  }, []);
+
   // Closing the page keeps the typed texts in the form state for the next build.
   useEffect(() => () => writeIntoState(authCubit.state, textsRef.current), [authCubit]);
 
@@ -129,14 +143,17 @@ export function AuthPage(props: { initialPush?: PushNavigationDto }) {
       );
     }
     if (tablet) bottomNavigation.navigate(BottomNavigationKind.map);
-    void navigator.pushReplacement(<MainPage />, { name: mainPageRouteLabel });
+    // Its code first, so that the page is there when its opening starts.
+    void MainPage.preload()
+      .catch(() => {})
+      .then(() => navigator.pushReplacement(<MainPage />, { name: mainPageRouteLabel }));
   }, [scope, routing, props.initialPush, tablet, bottomNavigation, navigator]);
 
   const _processAuthResult = useCallback(
     (result: boolean) => {
       if (result) {
         void getIt
-          .tryGet(ReportSessionServiceToken)
+          .tryGet(IReportRepository)
           ?.initialize()
           .catch(() => {});
         const { login, password } = textsRef.current;
@@ -296,6 +313,7 @@ export function AuthPage(props: { initialPush?: PushNavigationDto }) {
                 onKeyDown={onKeyAction(undefined)}
               />
               <Button
+                data-testid="sign-in-button"
                 variant="contained"
                 disabled={!formValid}
                 onClick={() => void _onPressLogin()}
@@ -329,30 +347,34 @@ interface FormFieldProps {
   onChange(value: string): void;
   autoComplete: string;
   enterKeyHint: 'next' | 'done';
-  onKeyDown(e: KeyboardEvent<HTMLDivElement>): void;
+  onKeyDown(e: KeyboardEvent<HTMLElement>): void;
   type?: 'password';
   inputMode?: 'url';
   maxLength?: number;
   inputRef?: RefObject<HTMLInputElement | null>;
 }
 
+/** A filled text field; built from its parts, which keeps the select menus out of the login code. */
 function FormField(props: FormFieldProps) {
+  const id = `auth-${props.name}`;
   return (
-    <TextField
-      label={props.label}
-      name={props.name}
-      type={props.type ?? 'text'}
-      value={props.value}
-      onChange={(e) => props.onChange(e.target.value)}
-      onKeyDown={props.onKeyDown}
-      inputRef={props.inputRef}
-      autoComplete={props.autoComplete}
+    <FormControl
       variant="filled"
       size="small"
       fullWidth
       sx={{ bgcolor: 'rgba(255, 255, 255, 0.92)', borderRadius: 1 }}
-      slotProps={{
-        htmlInput: {
+    >
+      <InputLabel htmlFor={id}>{props.label}</InputLabel>
+      <FilledInput
+        id={id}
+        name={props.name}
+        type={props.type ?? 'text'}
+        value={props.value}
+        onChange={(e) => props.onChange(e.target.value)}
+        onKeyDown={props.onKeyDown}
+        inputRef={props.inputRef}
+        autoComplete={props.autoComplete}
+        inputProps={{
           maxLength: props.maxLength,
           inputMode: props.inputMode,
           enterKeyHint: props.enterKeyHint,
@@ -360,8 +382,8 @@ function FormField(props: FormFieldProps) {
           autoCorrect: 'off',
           spellCheck: false,
           'data-testid': `field-${props.name}`,
-        },
-      }}
-    />
+        }}
+      />
+    </FormControl>
   );
 }

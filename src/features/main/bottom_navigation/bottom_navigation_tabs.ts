@@ -84,5 +84,7 @@ export function bottomNavigationPosition(
 
 /** The label as shown: the refuelings label's "\n" pairs become line breaks. */
 export function bottomNavigationLabel(tab: BottomNavigationTab, translated: string): string {
-  return tab.kind === BottomNavigationKind.fueling ? translated.replaceAll('\\n', '\n') : translated;
+  return tab.kind === BottomNavigationKind.fueling
+    ? translated.replaceAll('\\n', '\n')
+    : translated;
 }

@@ -33,7 +33,10 @@ class _LocationServiceClient implements ILocationService {
     private readonly baseUrl: string,
   ) {}
 
-  async getVehicleAddressByCoordinates(longitude: number, latitude: number): Promise<VehicleAddressDto> {
+  async getVehicleAddressByCoordinates(
+    longitude: number,
+    latitude: number,
+  ): Promise<VehicleAddressDto> {
     const path = '/reverse';
     const body = await callJson(this.dio, this.baseUrl, 'GET', path, {
       params: { lon: doubleToText(longitude), lat: doubleToText(latitude), format: 'json' },

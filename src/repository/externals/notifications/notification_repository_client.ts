@@ -32,6 +32,8 @@ class _NotificationRepositoryClient implements INotificationRepository {
   }
 
   async read(dto: ReadNotificationDto): Promise<void> {
-    await callJson(this.dio, this.baseUrl, 'POST', '/ls/api/v1/notifications/read', { data: dto.toJson() });
+    await callJson(this.dio, this.baseUrl, 'POST', '/ls/api/v1/notifications/read', {
+      data: dto.toJson(),
+    });
   }
 }

@@ -33,8 +33,12 @@ class _PushRepositoryClient {
     return body === null ? undefined : GetPushSettingsResponseDto.fromJson(body);
   }
 
-  async changePushSettings(dto: SetPushSettingsDto): Promise<GetPushSettingsResponseDto | undefined> {
-    const body = await callJson(this.dio, this.baseUrl, 'POST', '/auth/me/mobile_settings', { data: dto.toJson() });
+  async changePushSettings(
+    dto: SetPushSettingsDto,
+  ): Promise<GetPushSettingsResponseDto | undefined> {
+    const body = await callJson(this.dio, this.baseUrl, 'POST', '/auth/me/mobile_settings', {
+      data: dto.toJson(),
+    });
     return body === null ? undefined : GetPushSettingsResponseDto.fromJson(body);
   }
 }

@@ -22,6 +22,8 @@ class _SupportRepositoryClient implements ISupportRepository {
   ) {}
 
   async sendFeedback(dto: SupportFeedbackDto): Promise<void> {
-    await callJson(this.dio, this.baseUrl, 'POST', '/ls/api/v1/support/send', { data: dto.toJson() });
+    await callJson(this.dio, this.baseUrl, 'POST', '/ls/api/v1/support/send', {
+      data: dto.toJson(),
+    });
   }
 }

@@ -9,7 +9,11 @@ import { installTestPlatform } from '../../../platform/testing/install';
 import { AccessSettingsRepository } from '../../internal/access_settings_repository';
 import { IAccessSettingsRepository } from '../../internal/i_access_settings_repository';
 import { AuthResponseDto } from '../../../features/authorization/models/auth_response_dto';
-import { DioClientProvider, DioClientProviderToken, type DioClientProviderOptions } from '../dio_client_provider';
+import {
+  DioClientProvider,
+  DioClientProviderToken,
+  type DioClientProviderOptions,
+} from '../dio_client_provider';
 
 /** A running simulator, the real settings store over the in-memory platform, and a logger with a history. */
 export interface RestKit {
@@ -40,7 +44,10 @@ export async function startRestKit(): Promise<RestKit> {
   getIt.registerSingleton(IAccessSettingsRepository, access);
 
   const control = async (name: string, body: unknown = {}) => {
-    const res = await fetch(`${sim.httpsUrl}/__control/${name}`, { method: 'POST', body: JSON.stringify(body) });
+    const res = await fetch(`${sim.httpsUrl}/__control/${name}`, {
+      method: 'POST',
+      body: JSON.stringify(body),
+    });
     if (!res.ok) throw new Error(`control ${name}: ${res.status}`);
     return (await res.json()) as unknown;
   };
@@ -50,7 +57,8 @@ export async function startRestKit(): Promise<RestKit> {
     access,
     log,
     control,
-    takeRequests: async () => (await control('rest/requests', { clear: true })) as RecordedRequest[],
+    takeRequests: async () =>
+      (await control('rest/requests', { clear: true })) as RecordedRequest[],
     clearLog() {
       (log.history as unknown[]).length = 0;
     },
@@ -64,7 +72,10 @@ export async function startRestKit(): Promise<RestKit> {
       const res = await fetch(`${sim.httpsUrl}/auth/login?jwt=1`, {
         method: 'POST',
         headers: { 'content-type': 'application/json' },
-        body: JSON.stringify({ login: buildSettings.demoLogin, password: buildSettings.demoPassword }),
+        body: JSON.stringify({
+          login: buildSettings.demoLogin,
+          password: buildSettings.demoPassword,
+        }),
       });
       const pair = AuthResponseDto.fromJson(await res.json());
       access.jwtToken = pair.jwtToken;

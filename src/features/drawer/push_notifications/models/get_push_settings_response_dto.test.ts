@@ -2,7 +2,8 @@ import { describe, expect, it } from 'vitest';
 import { GetPushSettingsResponseDto } from './get_push_settings_response_dto';
 import { SetPushSettingsDto } from './set_push_settings_dto';
 
-const read = (settings: unknown) => GetPushSettingsResponseDto.fromJson({ login: 'demo', mobile_settings: settings });
+const read = (settings: unknown) =>
+  GetPushSettingsResponseDto.fromJson({ login: 'demo', mobile_settings: settings });
 
 describe('account push settings', () => {
   it.each([
@@ -18,12 +19,17 @@ describe('account push settings', () => {
     expect(read(settings).mobileSettings.pushEnabled).toBe(on);
   });
 
-  it.each([{ pushEnabled: 1 }, { pushEnabled: 'yes' }, { pushEnabled: '' }, { pushEnabled: '1.0' }, { pushEnabled: [] }])(
-    'fails on %j',
-    (settings) => {
-      expect(() => read(settings)).toThrow(expect.objectContaining({ model: 'MobileSettingsDto', key: 'pushEnabled' }));
-    },
-  );
+  it.each([
+    { pushEnabled: 1 },
+    { pushEnabled: 'yes' },
+    { pushEnabled: '' },
+    { pushEnabled: '1.0' },
+    { pushEnabled: [] },
+  ])('fails on %j', (settings) => {
+    expect(() => read(settings)).toThrow(
+      expect.objectContaining({ model: 'MobileSettingsDto', key: 'pushEnabled' }),
+    );
+  });
 
   it('needs the "mobile_settings" object', () => {
     expect(() => GetPushSettingsResponseDto.fromJson({ login: 'demo' })).toThrow(

@@ -61,6 +61,7 @@ describe('scalar rules', () => {
   it.each([
     [45, '45.0'],
     [-0.5, '-0.5'],
+    [-0, '-0.0'],
     [0.1 + 0.2, '0.30000000000000004'],
     [1e21, '1e+21'],
   ])('decimal %d is written as %s', (value, text) => {

@@ -1,3 +1,4 @@
+import { doubleToText, intToText } from '../../../../common/converters/number_text';
 import { clip, FormatError } from './format_error';
 import {
   firstChildElement,
@@ -95,13 +96,12 @@ export class HelperDto {
   /** An integer as decimal text. */
   static intToText(value: number): string {
     if (!Number.isInteger(value)) throw new TypeError(`${value} is no integer`);
-    return Number.isSafeInteger(value) ? String(value) : BigInt(value).toString();
+    return intToText(value);
   }
 
   /** A decimal as the shortest text that reads back to it, whole numbers with ".0". */
   static doubleToText(value: number): string {
-    const text = String(value);
-    return Number.isInteger(value) && !/[e.]/.test(text) ? `${text}.0` : text;
+    return doubleToText(value);
   }
 }
 

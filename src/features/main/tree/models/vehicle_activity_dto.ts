@@ -16,7 +16,9 @@ function readStatus(v: unknown): ActivityStatus {
   }
   if (v === 'unknown') return ActivityStatus.unknown;
   throw new FieldFailure(
-    typeof v === 'string' ? `unknown status "${v}"` : `expected a number or a string, got ${jsonKindOf(v)}`,
+    typeof v === 'string'
+      ? `unknown status "${v}"`
+      : `expected a number or a string, got ${jsonKindOf(v)}`,
   );
 }
 

@@ -5,7 +5,9 @@ function readTerminalType(v: unknown): TerminalType {
   if (v === 'VRK') return TerminalType.vrk;
   if (v === 'ZML') return TerminalType.zml;
   throw new FieldFailure(
-    typeof v === 'string' ? `unknown terminal type "${v}"` : `expected a string, got ${jsonKindOf(v)}`,
+    typeof v === 'string'
+      ? `unknown terminal type "${v}"`
+      : `expected a string, got ${jsonKindOf(v)}`,
   );
 }
 

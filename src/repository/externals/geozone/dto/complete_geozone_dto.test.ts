@@ -26,6 +26,8 @@ describe('complete geozone', () => {
     ['a point that is no object', { points: [[55, 37]] }, 'CompleteGeozoneDto', 'points'],
     ['a text latitude', { points: [{ latitude: '55' }] }, 'GeozoneCoordinateDto', 'latitude'],
   ])('fails on %s', (_, json, model, key) => {
-    expect(() => CompleteGeozoneDto.fromJson(json)).toThrow(expect.objectContaining({ model, key }));
+    expect(() => CompleteGeozoneDto.fromJson(json)).toThrow(
+      expect.objectContaining({ model, key }),
+    );
   });
 });

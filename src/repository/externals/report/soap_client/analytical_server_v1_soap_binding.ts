@@ -1,5 +1,18 @@
 import { buildSettings } from '../../../../config/build_settings';
+import { ActiveNotificationRulesResponseEntryDto } from '../../../../features/main/report/soap_models/active_notification_rules_response_entry_dto';
+import { AuthResponseEntryDto } from '../../../../features/main/report/soap_models/auth_response_entry_dto';
+import { DeviceIdToNotificationRulesResponseEntryDto } from '../../../../features/main/report/soap_models/device_id_to_notification_rules_response_entry_dto';
+import { EventsResponseEntryDto } from '../../../../features/main/report/soap_models/events_response_entry_dto';
+import { FuelLevelsByPeriodResponseEntryDto } from '../../../../features/main/report/soap_models/fuel_levels_by_period_response_entry_dto';
+import { RefuellingsAndDrainsByPeriodEntryDto } from '../../../../features/main/report/soap_models/refuellings_and_drains_by_period_entry_dto';
 import { createReportTypeRegistry } from '../../../../features/main/report/soap_models/report_types';
+import { RulesDto } from '../../../../features/main/report/soap_models/rules_dto';
+import type {
+  DtoClass,
+  ISerializableObjectDto,
+} from '../../../../features/main/report/soap_models/serializable_object_dto';
+import { TankIdsDto } from '../../../../features/main/report/soap_models/tank_ids_dto';
+import { VehicleAndTankIdsDto } from '../../../../features/main/report/soap_models/vehicle_and_tank_ids_dto';
 import { RequestResultHandlerDto } from '../../../../features/main/report/soap_models/request_result_handler_dto';
 import {
   operationNamespaceOf,
@@ -8,6 +21,7 @@ import {
 import {
   serializeXml,
   type Document,
+  type Element,
 } from '../../../../features/main/report/soap_models/xml_support';
 import { HttpConnectionProvider, type SoapHttpTransport } from './connection_provider';
 
@@ -71,5 +85,227 @@ export class AnalyticalServerV1SoapBinding {
     const url = new URL(this._url);
     const answer = await this.connectionProvider.sendRequest(url, body, headers);
     await handler.setResponse(answer);
+  }
+
+  // ---- operations ----------------------------------------------------------------------
+  // Each builder writes the operation element (prefix "ns2") and its unqualified parameters
+  // in the service's order; "nil" parameters are always written, optional ones left out.
+
+  /** The operation element, appended to the request's Body. */
+  private operationElement(handler: RequestResultHandlerDto, name: string): Element {
+    handler.createEnvelopeXml();
+    const op = handler.writeElement(name, this.operationNamespace());
+    handler.requestBody!.appendChild(op);
+    return op;
+  }
+
+  private async call<T extends ISerializableObjectDto>(
+    handler: RequestResultHandlerDto,
+    resultClass: DtoClass<T>,
+    additionalHeaders?: ReadonlyMap<string, string>,
+  ): Promise<T | null> {
+    await this.sendRequest(handler.requestDocument!, handler, additionalHeaders);
+    return handler.readResult(resultClass);
+  }
+
+  createsignInRequest(login: string, password: string, handler: RequestResultHandlerDto): Document {
+    const op = this.operationElement(handler, 'signIn');
+    handler.writeValue(login, 'text', 'login', op, false);
+    handler.writeValue(password, 'text', 'password', op, false);
+    return handler.requestDocument!;
+  }
+
+  /** Signs in; the push token goes in the header "x-firebase-token". */
+  signIn(login: string, password: string, pushToken: string): Promise<AuthResponseEntryDto | null> {
+    const handler = this.createRequestResultHandler();
+    this.createsignInRequest(login, password, handler);
+    return this.call(handler, AuthResponseEntryDto, new Map([['x-firebase-token', pushToken]]));
+  }
+
+  creategetActiveNotificationRulesRequest(
+    sessionId: string,
+    handler: RequestResultHandlerDto,
+  ): Document {
+    const op = this.operationElement(handler, 'getActiveNotificationRules');
+    handler.writeValue(sessionId, 'text', 'sessionId', op, false);
+    return handler.requestDocument!;
+  }
+
+  getActiveNotificationRules(
+    sessionId: string,
+  ): Promise<ActiveNotificationRulesResponseEntryDto | null> {
+    const handler = this.createRequestResultHandler();
+    this.creategetActiveNotificationRulesRequest(sessionId, handler);
+    return this.call(handler, ActiveNotificationRulesResponseEntryDto);
+  }
+
+  createsetDeviceIdToNotificationRulesRequest(
+    sessionId: string,
+    deviceId: string,
+    deviceTypeId: string,
+    rules: RulesDto,
+    handler: RequestResultHandlerDto,
+  ): Document {
+    const op = this.operationElement(handler, 'setDeviceIdToNotificationRules');
+    handler.writeValue(sessionId, 'text', 'sessionId', op, false);
+    handler.writeValue(deviceId, 'text', 'deviceId', op, false);
+    handler.writeValue(deviceTypeId, 'text', 'deviceTypeId', op, false);
+    handler.writeValue(rules, RulesDto, 'rules', op, false);
+    return handler.requestDocument!;
+  }
+
+  setDeviceIdToNotificationRules(
+    sessionId: string,
+    deviceId: string,
+    deviceTypeId: string,
+    rules: RulesDto,
+  ): Promise<DeviceIdToNotificationRulesResponseEntryDto | null> {
+    const handler = this.createRequestResultHandler();
+    this.createsetDeviceIdToNotificationRulesRequest(
+      sessionId,
+      deviceId,
+      deviceTypeId,
+      rules,
+      handler,
+    );
+    return this.call(handler, DeviceIdToNotificationRulesResponseEntryDto);
+  }
+
+  /** "type", "page", "perPage" and "sort" are never asked for, so they are never written. */
+  creategetEventsRequest(
+    sessionId: string,
+    objectId: number,
+    tankIds: TankIdsDto,
+    timeBegin: number,
+    timeEnd: number,
+    handler: RequestResultHandlerDto,
+  ): Document {
+    const op = this.operationElement(handler, 'getEvents');
+    handler.writeValue(sessionId, 'text', 'sessionId', op, false);
+    handler.writeValue(objectId, 'int', 'objectId', op, true);
+    handler.writeValue(tankIds, TankIdsDto, 'tankIds', op, false);
+    handler.writeValue(null, 'int', 'type', op, true);
+    handler.writeValue(timeBegin, 'int', 'timeBegin', op, false);
+    handler.writeValue(timeEnd, 'int', 'timeEnd', op, false);
+    handler.writeValue(null, 'int', 'page', op, true);
+    handler.writeValue(null, 'int', 'perPage', op, true);
+    handler.writeValue(null, 'int', 'sort', op, true);
+    return handler.requestDocument!;
+  }
+
+  getEvents(
+    sessionId: string,
+    objectId: number,
+    tankIds: TankIdsDto,
+    timeBegin: number,
+    timeEnd: number,
+  ): Promise<EventsResponseEntryDto | null> {
+    const handler = this.createRequestResultHandler();
+    this.creategetEventsRequest(sessionId, objectId, tankIds, timeBegin, timeEnd, handler);
+    return this.call(handler, EventsResponseEntryDto);
+  }
+
+  private writeFuelLevelsRequest(
+    operation: string,
+    sessionId: string,
+    timeBegin: number,
+    timeEnd: number,
+    ids: VehicleAndTankIdsDto,
+    handler: RequestResultHandlerDto,
+  ): Document {
+    const op = this.operationElement(handler, operation);
+    handler.writeValue(sessionId, 'text', 'sessionId', op, false);
+    handler.writeValue(timeBegin, 'int', 'timeBegin', op, false);
+    handler.writeValue(timeEnd, 'int', 'timeEnd', op, true);
+    handler.writeValue(ids, VehicleAndTankIdsDto, 'vehicleAndTankIds', op, false);
+    handler.writeValue(1, 'int', 'reduce', op, true);
+    return handler.requestDocument!;
+  }
+
+  creategetFuelLevelsByPeriodRequest(
+    sessionId: string,
+    timeBegin: number,
+    timeEnd: number,
+    ids: VehicleAndTankIdsDto,
+    handler: RequestResultHandlerDto,
+  ): Document {
+    return this.writeFuelLevelsRequest(
+      'getFuelLevelsByPeriod',
+      sessionId,
+      timeBegin,
+      timeEnd,
+      ids,
+      handler,
+    );
+  }
+
+  getFuelLevelsByPeriod(
+    sessionId: string,
+    timeBegin: number,
+    timeEnd: number,
+    ids: VehicleAndTankIdsDto,
+  ): Promise<FuelLevelsByPeriodResponseEntryDto | null> {
+    const handler = this.createRequestResultHandler();
+    this.creategetFuelLevelsByPeriodRequest(sessionId, timeBegin, timeEnd, ids, handler);
+    return this.call(handler, FuelLevelsByPeriodResponseEntryDto);
+  }
+
+  creategetSmoothedFuelLevelsByPeriodRequest(
+    sessionId: string,
+    timeBegin: number,
+    timeEnd: number,
+    ids: VehicleAndTankIdsDto,
+    handler: RequestResultHandlerDto,
+  ): Document {
+    return this.writeFuelLevelsRequest(
+      'getSmoothedFuelLevelsByPeriod',
+      sessionId,
+      timeBegin,
+      timeEnd,
+      ids,
+      handler,
+    );
+  }
+
+  getSmoothedFuelLevelsByPeriod(
+    sessionId: string,
+    timeBegin: number,
+    timeEnd: number,
+    ids: VehicleAndTankIdsDto,
+  ): Promise<FuelLevelsByPeriodResponseEntryDto | null> {
+    const handler = this.createRequestResultHandler();
+    this.creategetSmoothedFuelLevelsByPeriodRequest(sessionId, timeBegin, timeEnd, ids, handler);
+    return this.call(handler, FuelLevelsByPeriodResponseEntryDto);
+  }
+
+  /** Paging and sorting ("page", "perPage", "sortname", "sortorder") are never written. */
+  creategetRefuelingsAndDrainsByPeriodRequest(
+    sessionId: string,
+    timeBegin: number,
+    timeEnd: number,
+    ids: VehicleAndTankIdsDto,
+    handler: RequestResultHandlerDto,
+  ): Document {
+    const op = this.operationElement(handler, 'getRefuelingsAndDrainsByPeriod');
+    handler.writeValue(sessionId, 'text', 'sessionId', op, false);
+    handler.writeValue(timeBegin, 'int', 'timeBegin', op, false);
+    handler.writeValue(timeEnd, 'int', 'timeEnd', op, true);
+    handler.writeValue(ids, VehicleAndTankIdsDto, 'vehicleAndTankIds', op, false);
+    handler.writeValue(null, 'int', 'page', op, true);
+    handler.writeValue(null, 'int', 'perPage', op, true);
+    handler.writeValue(null, 'text', 'sortname', op, true);
+    handler.writeValue(null, 'text', 'sortorder', op, true);
+    return handler.requestDocument!;
+  }
+
+  getRefuelingsAndDrainsByPeriod(
+    sessionId: string,
+    timeBegin: number,
+    timeEnd: number,
+    ids: VehicleAndTankIdsDto,
+  ): Promise<RefuellingsAndDrainsByPeriodEntryDto | null> {
+    const handler = this.createRequestResultHandler();
+    this.creategetRefuelingsAndDrainsByPeriodRequest(sessionId, timeBegin, timeEnd, ids, handler);
+    return this.call(handler, RefuellingsAndDrainsByPeriodEntryDto);
   }
 }

@@ -16,23 +16,32 @@ describe('statistics answer', () => {
   });
 
   it('keeps null entries of the vehicle list as empty entries, in order', () => {
-    expect(StatisticsDto.fromJson(withData({ vehicleDataList: [null, { name: 'a' }] })).data?.vehicleDataList).toEqual([
-      undefined,
-      expect.objectContaining({ name: 'a' }),
-    ]);
-    expect(StatisticsDto.fromJson(withData({ vehicleDataList: [] })).data?.vehicleDataList).toEqual([]);
+    expect(
+      StatisticsDto.fromJson(withData({ vehicleDataList: [null, { name: 'a' }] })).data
+        ?.vehicleDataList,
+    ).toEqual([undefined, expect.objectContaining({ name: 'a' })]);
+    expect(StatisticsDto.fromJson(withData({ vehicleDataList: [] })).data?.vehicleDataList).toEqual(
+      [],
+    );
     expect(StatisticsDto.fromJson(withData({})).data?.vehicleDataList).toBeUndefined();
   });
 
   it('gives 0 for absent numbers of per-vehicle groups and null for absent totals', () => {
     const fuel = first(StatisticsDto.fromJson(vehicle({ fuel: {} }))).fuel!;
     expect(fuel).toBeInstanceOf(Fuel);
-    expect([fuel.startVolume, fuel.fuelConsumptionDeviation, fuel.fuelCons100Ex]).toEqual([0, 0, 0]);
-    const total = StatisticsDto.fromJson(withData({ totalMw: {}, totalFuel: { totalDraining: 0 } })).data!;
+    expect([fuel.startVolume, fuel.fuelConsumptionDeviation, fuel.fuelCons100Ex]).toEqual([
+      0, 0, 0,
+    ]);
+    const total = StatisticsDto.fromJson(
+      withData({ totalMw: {}, totalFuel: { totalDraining: 0 } }),
+    ).data!;
     expect(total.totalMw).toBeInstanceOf(TotalMw);
     expect(total.totalMw!.totalLayUpTime).toBeUndefined();
     expect(total.totalFuel!.totalDraining).toBe(0);
-    expect(StatisticsDto.fromJson(withData({ totalFueladd: {} })).data!.totalFuelAdditionalVolume!.totalRefuellingAdditional2).toBeUndefined();
+    expect(
+      StatisticsDto.fromJson(withData({ totalFueladd: {} })).data!.totalFuelAdditionalVolume!
+        .totalRefuellingAdditional2,
+    ).toBeUndefined();
     expect(StatisticsDto.fromJson(withData({})).data!.totalFuelAdditionalVolume).toBeUndefined();
   });
 
@@ -51,14 +60,22 @@ describe('statistics answer', () => {
     expect(Object.is(v.fuelAdditionalVolume!.endVolumeadditional2, 0)).toBe(true);
     expect(v.fuel!.startVolume).toBe(1234.9);
     expect(v.fuelmass!.endMass).toBe(7);
-    expect(v.additionalEquipment!.universalDataList).toEqual([expect.objectContaining({ universalInputOnTime: 90 }), undefined]);
-    const totals = StatisticsDto.fromJson(withData({ totalFueladd: { totalRefuelling_additional_2: 15.5 } })).data!;
+    expect(v.additionalEquipment!.universalDataList).toEqual([
+      expect.objectContaining({ universalInputOnTime: 90 }),
+      undefined,
+    ]);
+    const totals = StatisticsDto.fromJson(
+      withData({ totalFueladd: { totalRefuelling_additional_2: 15.5 } }),
+    ).data!;
     expect(totals.totalFuelAdditionalVolume!.totalRefuellingAdditional2).toBe(15.5);
   });
 
   it('reads universal inputs to any depth, with null for absent numbers', () => {
-    const ae = first(StatisticsDto.fromJson(vehicle({ ae: { uniDataList: [{ uniInput: { uniInput: { uniName: 'x' } } }] } })))
-      .additionalEquipment!;
+    const ae = first(
+      StatisticsDto.fromJson(
+        vehicle({ ae: { uniDataList: [{ uniInput: { uniInput: { uniName: 'x' } } }] } }),
+      ),
+    ).additionalEquipment!;
     const input = ae.universalDataList![0]!.universalInput!;
     expect(input.universalInput!.universalName).toBe('x');
     expect(input.universalMin).toBeUndefined();
@@ -67,17 +84,57 @@ describe('statistics answer', () => {
   it.each([
     ['"code" as text', { code: '500' }, 'StatisticsDto', 'code'],
     ['"vehicleNmb" as text', withData({ vehicleNmb: '3' }), 'StatisticsData', 'vehicleNmb'],
-    ['a vehicle list element that is a number', withData({ vehicleDataList: [5] }), 'StatisticsData', 'vehicleDataList'],
+    [
+      'a vehicle list element that is a number',
+      withData({ vehicleDataList: [5] }),
+      'StatisticsData',
+      'vehicleDataList',
+    ],
     ['"endMass" as text', vehicle({ fuelmass: { endMass: '7' } }), 'Fuelmass', 'endMass'],
-    ['a deep wrong kind in a configuration', vehicle({ ae: { uniDataList: [{ uniInput: { uniInput: { uniName: 5 } } }] } }), 'UniversalInput', 'uniName'],
-    ['"alwaysOn" as a number', vehicle({ ae: { uniDataList: [{ uniInput: { alwaysOn: 1 } }] } }), 'UniversalInput', 'alwaysOn'],
+    [
+      'a deep wrong kind in a configuration',
+      vehicle({ ae: { uniDataList: [{ uniInput: { uniInput: { uniName: 5 } } }] } }),
+      'UniversalInput',
+      'uniName',
+    ],
+    [
+      '"alwaysOn" as a number',
+      vehicle({ ae: { uniDataList: [{ uniInput: { alwaysOn: 1 } }] } }),
+      'UniversalInput',
+      'alwaysOn',
+    ],
     ['a text in an unshown gear', vehicle({ tech: { gear: { g1: 'x' } } }), 'Gear', 'g1'],
     ['"g3" as true', vehicle({ tech: { gear: { g3: true } } }), 'Gear', 'g3'],
-    ['an error entry without "duration"', vehicle({ tech: { errorsDVS: { errors: { code: 'P1' } } } }), 'Errors', 'duration'],
-    ['an error entry with a null "duration"', vehicle({ tech: { errorsKPP: { errors: { code: 'P1', duration: null } } } }), 'Errors', 'duration'],
-    ['an error code that is a number', withData({ totalTech: { totalErrorsDVS: { errors: { code: 1, duration: 2 } } } }), 'Errors', 'code'],
-    ['"errors" as an array', vehicle({ tech: { errorsDVS: { errors: [] } } }), 'ErrorsDVS', 'errors'],
-    ['a text "co2Emission" total', withData({ totalFuel: { co2Emission: 'a' } }), 'TotalFuel', 'co2Emission'],
+    [
+      'an error entry without "duration"',
+      vehicle({ tech: { errorsDVS: { errors: { code: 'P1' } } } }),
+      'Errors',
+      'duration',
+    ],
+    [
+      'an error entry with a null "duration"',
+      vehicle({ tech: { errorsKPP: { errors: { code: 'P1', duration: null } } } }),
+      'Errors',
+      'duration',
+    ],
+    [
+      'an error code that is a number',
+      withData({ totalTech: { totalErrorsDVS: { errors: { code: 1, duration: 2 } } } }),
+      'Errors',
+      'code',
+    ],
+    [
+      '"errors" as an array',
+      vehicle({ tech: { errorsDVS: { errors: [] } } }),
+      'ErrorsDVS',
+      'errors',
+    ],
+    [
+      'a text "co2Emission" total',
+      withData({ totalFuel: { co2Emission: 'a' } }),
+      'TotalFuel',
+      'co2Emission',
+    ],
   ])('fails the whole answer on %s', (_, json, model, key) => {
     expect(() => StatisticsDto.fromJson(json)).toThrow(expect.objectContaining({ model, key }));
   });
@@ -88,13 +145,20 @@ describe('statistics answer', () => {
       cmw: { mileageAtPeriodBegin: 1 },
       cryonel: {},
       tpms: {},
-      tech: { gear: { g3: 12.8 }, errorsDVS: { errors: null }, errorsKPP: { errors: { code: 'E', duration: 3 }, noErrors: 1 } },
+      tech: {
+        gear: { g3: 12.8 },
+        errorsDVS: { errors: null },
+        errorsKPP: { errors: { code: 'E', duration: 3 }, noErrors: 1 },
+      },
     };
     const a = first(StatisticsDto.fromJson(vehicle({ ...shown, ...hidden })));
     const b = first(StatisticsDto.fromJson(vehicle(shown)));
     expect(a.mw).toEqual(b.mw);
     expect(a.cryonel!.cryonelWorkTime).toBe(0);
     expect(a.tech!.gear!.workOnTransmission3).toBe(12);
-    expect(StatisticsDto.fromJson(withData({ totalAe: { totalUnivInputOffConsumptionBy100: 7.25 } })).data!.totalAdditionalEquipment!.totalUniversalInputOffConsumptionBy100).toBe(7);
+    expect(
+      StatisticsDto.fromJson(withData({ totalAe: { totalUnivInputOffConsumptionBy100: 7.25 } }))
+        .data!.totalAdditionalEquipment!.totalUniversalInputOffConsumptionBy100,
+    ).toBe(7);
   });
 });

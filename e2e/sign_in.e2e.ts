@@ -1,0 +1,159 @@
+import fs from 'node:fs';
+import path from 'node:path';
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import type { Browser, Page } from 'playwright-core';
+import {
+  appUrl,
+  launchBrowser,
+  openPage,
+  simPort,
+  testHost,
+  type ViewportName,
+} from './support/browser';
+
+const screenshots = path.resolve(import.meta.dirname, '..', 'screenshots');
+const account = { login: 'ivanov', password: 'ivanov-pass-1' };
+
+let browser: Browser;
+beforeAll(async () => {
+  browser = await launchBrowser();
+  fs.mkdirSync(screenshots, { recursive: true });
+});
+afterAll(async () => {
+  await browser?.close();
+});
+
+/** A loopback-only knob of the simulator. */
+async function control(name: string, body: unknown = {}): Promise<void> {
+  const res = await fetch(`https://127.0.0.1:${simPort()}/__control/${name}`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify(body),
+  });
+  expect(res.status).toBe(200);
+}
+
+beforeEach(async () => {
+  await control('reset');
+  await control('rest/account', { ...account, pushEnabled: true });
+});
+
+/** The page on top of the route stack. */
+const top = (page: Page, route: string) => page.locator(`[data-top="true"][data-route="${route}"]`);
+
+async function loginPage(page: Page) {
+  await page.goto(appUrl());
+  await top(page, '/auth').locator('[data-testid="field-login"]').waitFor({ timeout: 30000 });
+}
+
+async function typeForm(page: Page, login: string, password: string) {
+  const form = top(page, '/auth');
+  await form.locator('[data-testid="field-server"]').fill(testHost);
+  await form.locator('[data-testid="field-login"]').fill(login);
+  await form.locator('[data-testid="field-password"]').fill(password);
+  await form.locator('[data-testid="sign-in-button"]:not([disabled])').waitFor();
+}
+
+async function pressSignIn(page: Page) {
+  await top(page, '/auth').locator('[data-testid="sign-in-button"]').click();
+}
+
+describe.each<ViewportName>(['phone', 'tablet'])('sign-in on a %s', (viewport) => {
+  it('lands on the login page at a fresh start', async () => {
+    const { context, page, errors } = await openPage(browser, viewport);
+    try {
+      await loginPage(page);
+      await page.waitForLoadState('networkidle');
+      // Fresh storage: the server field shows the default server.
+      expect(await top(page, '/auth').locator('[data-testid="field-server"]').inputValue()).toBe(
+        'https://fleet.localhost',
+      );
+      await page.screenshot({ path: path.join(screenshots, `login_${viewport}.png`) });
+      expect(errors).toEqual([]);
+    } finally {
+      await context.close();
+    }
+  });
+
+  it('shows the sign-in error page for a wrong password, then signs in with the right one', async () => {
+    const { context, page, errors } = await openPage(browser, viewport);
+    try {
+      await loginPage(page);
+      await typeForm(page, account.login, 'wrong-password');
+      await pressSignIn(page);
+      await top(page, '/auth-error').waitFor({ timeout: 15000 });
+      if (viewport === 'phone') {
+        expect(await page.locator('[data-testid="demo-button"]:visible').count()).toBe(0);
+      }
+      await page.screenshot({ path: path.join(screenshots, `auth_error_${viewport}.png`) });
+      // Back to the form, which keeps the typed texts.
+      await top(page, '/auth-error').locator('[data-testid="back-to-login"]').click();
+      await top(page, '/auth').waitFor();
+      expect(await top(page, '/auth').locator('[data-testid="field-login"]').inputValue()).toBe(
+        account.login,
+      );
+      await top(page, '/auth').locator('[data-testid="field-password"]').fill(account.password);
+      await pressSignIn(page);
+      const main = top(page, '/main');
+      await main.waitFor({ timeout: 15000 });
+      expect(await main.locator('[data-testid="main-page"]').getAttribute('data-tab')).toBe(
+        viewport === 'tablet' ? 'map' : 'tree',
+      );
+      expect(errors).toEqual([]);
+    } finally {
+      await context.close();
+    }
+  });
+
+  it('signs in silently after a restart, and the exit brings the form back', async () => {
+    const { context, page, errors } = await openPage(browser, viewport);
+    try {
+      await loginPage(page);
+      await typeForm(page, account.login, account.password);
+      await pressSignIn(page);
+      await top(page, '/main').waitFor({ timeout: 15000 });
+      await page.reload();
+      await top(page, '/main').waitFor({ timeout: 30000 });
+      await top(page, '/main').locator('[data-testid="exit-button"]').click();
+      const form = top(page, '/auth');
+      await form.locator('[data-testid="field-login"]').waitFor({ timeout: 15000 });
+      expect(await form.locator('[data-testid="field-login"]').inputValue()).toBe(account.login);
+      // No tokens are left: a restart shows the form, not the main page.
+      await page.reload();
+      await top(page, '/auth').locator('[data-testid="field-login"]').waitFor({ timeout: 30000 });
+      expect(await page.locator('[data-route="/main"]').count()).toBe(0);
+      expect(errors).toEqual([]);
+    } finally {
+      await context.close();
+    }
+  });
+
+  it('signs in with the demo button', async () => {
+    const { context, page, errors } = await openPage(browser, viewport);
+    try {
+      await loginPage(page);
+      await top(page, '/auth').locator('[data-testid="demo-button"]').click();
+      await top(page, '/main').waitFor({ timeout: 15000 });
+      expect(errors).toEqual([]);
+    } finally {
+      await context.close();
+    }
+  });
+
+  it('shows the internet-error cover while offline', async () => {
+    const { context, page, errors } = await openPage(browser, viewport);
+    try {
+      await loginPage(page);
+      await context.setOffline(true);
+      const cover = top(page, '/auth').locator('[data-testid="internet-error-cover"]');
+      await cover.waitFor({ timeout: 15000 });
+      await page.screenshot({ path: path.join(screenshots, `offline_${viewport}.png`) });
+      expect(await top(page, '/auth').locator('[data-testid="field-login"]').count()).toBe(0);
+      await context.setOffline(false);
+      await top(page, '/auth').locator('[data-testid="field-login"]').waitFor({ timeout: 15000 });
+      expect(errors).toEqual([]);
+    } finally {
+      await context.close();
+    }
+  });
+});

@@ -1,0 +1,40 @@
+import http from 'node:http';
+import path from 'node:path';
+import { build } from 'vite';
+import { Router } from '../../simulator/router';
+import { listen, requestListener, type Listening } from '../../simulator/http_host';
+import { staticFiles } from '../../simulator/static_files';
+
+const root = path.resolve(import.meta.dirname, '..', '..');
+/** Test-only pages, built apart from the app so that its bundle holds none of them. */
+export const pagesOutDir = path.join(root, 'dist-e2e');
+
+/** Builds e2e/pages/<name>.html with its scripts (and their workers) into dist-e2e/. */
+export async function buildTestPages(...names: string[]): Promise<void> {
+  const pages = path.join(root, 'e2e', 'pages');
+  await build({
+    configFile: false,
+    root: pages,
+    base: './',
+    logLevel: 'warn',
+    build: {
+      outDir: pagesOutDir,
+      emptyOutDir: true,
+      rolldownOptions: {
+        input: Object.fromEntries(names.map((n) => [n, path.join(pages, `${n}.html`)])),
+        output: { keepNames: true },
+      },
+    },
+    worker: { format: 'es' },
+  });
+}
+
+/** Serves dist-e2e/ on a free loopback port over plain HTTP. */
+export async function serveTestPages(): Promise<Listening & { url: string }> {
+  const l = await listen(
+    http.createServer(requestListener(new Router(), staticFiles(pagesOutDir))),
+    0,
+    '127.0.0.1',
+  );
+  return { ...l, url: `http://127.0.0.1:${l.port}/` };
+}

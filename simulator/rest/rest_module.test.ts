@@ -1,0 +1,186 @@
+import { decodeJwt } from 'jose';
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { startSimulator } from '../start';
+import type { Simulator } from '../simulator';
+import { simulatorEnv } from '../env';
+import type { Accounts } from './accounts';
+
+let sim: Simulator;
+const env = simulatorEnv();
+const demo = { login: env.VITE_DEMO_LOGIN!, password: env.VITE_DEMO_PASSWORD! };
+
+beforeAll(async () => {
+  sim = await startSimulator();
+});
+afterAll(() => sim.close());
+beforeEach(() => call('POST', '/__control/reset'));
+
+async function call(
+  method: string,
+  path: string,
+  opts: { body?: unknown; token?: string; raw?: string } = {},
+) {
+  const headers: Record<string, string> = { 'content-type': 'application/json' };
+  if (opts.token !== undefined) headers.authorization = `JWT ${opts.token}`;
+  const res = await fetch(`${sim.httpsUrl}${path}`, {
+    method,
+    headers,
+    body: opts.raw ?? (opts.body === undefined ? undefined : JSON.stringify(opts.body)),
+  });
+  const text = await res.text();
+  return {
+    status: res.status,
+    json: text ? (JSON.parse(text) as Record<string, unknown>) : undefined,
+  };
+}
+
+async function signIn(account = demo): Promise<{ jwt: string; refresh: string }> {
+  const r = await call('POST', '/auth/login?jwt=1', { body: account });
+  expect(r.status).toBe(200);
+  return r.json as { jwt: string; refresh: string };
+}
+
+describe('sign-in and tokens', () => {
+  it('issues signed tokens carrying the permissions, with the demo account of the build settings', async () => {
+    const pair = await signIn();
+    const claims = decodeJwt(pair.jwt);
+    expect(claims.sub).toBe(demo.login);
+    expect(claims.permissions).toEqual(
+      expect.arrayContaining(['qor.reports.groupstat', 'qor.reports.events']),
+    );
+    expect(claims.exp! - claims.iat!).toBe(15 * 60);
+    expect((sim.shared.get('accounts') as Accounts).check(demo.login, demo.password)?.login).toBe(
+      demo.login,
+    );
+  });
+
+  it.each([
+    ['a wrong password', '/auth/login?jwt=1', { login: demo.login, password: 'nope' }, 401],
+    ['no "jwt" marker', '/auth/login', demo, 400],
+    ['a body without a password', '/auth/login?jwt=1', { login: demo.login }, 400],
+  ])('refuses %s', async (_, path, body, status) => {
+    expect((await call('POST', path, { body })).status).toBe(status);
+  });
+
+  it('takes only the access token on requests and only the refresh token on the refresh', async () => {
+    const pair = await signIn();
+    expect((await call('GET', '/auth/me', { token: pair.jwt })).status).toBe(200);
+    expect((await call('GET', '/auth/me', { token: pair.refresh })).status).toBe(401);
+    expect((await call('GET', '/auth/me')).status).toBe(401);
+    expect((await call('POST', '/auth/refresh', { token: pair.jwt })).status).toBe(401);
+    const next = await call('POST', '/auth/refresh', { token: pair.refresh });
+    expect(next.status).toBe(200);
+    expect((await call('GET', '/auth/me', { token: next.json!.jwt as string })).status).toBe(200);
+  });
+
+  it('refuses every earlier token once they are expired, and a forged one', async () => {
+    const pair = await signIn();
+    await call('POST', '/__control/rest/expire-tokens');
+    expect((await call('GET', '/auth/me', { token: pair.jwt })).status).toBe(401);
+    expect((await call('POST', '/auth/refresh', { token: pair.refresh })).status).toBe(401);
+    const [h, , s] = pair.jwt.split('.');
+    const forged = Buffer.from(
+      JSON.stringify({ sub: demo.login, typ: 'access', gen: 1, permissions: [] }),
+    ).toString('base64url');
+    expect((await call('GET', '/auth/me', { token: `${h}.${forged}.${s}` })).status).toBe(401);
+  });
+
+  it('scripts a refused refresh and a short token life', async () => {
+    const pair = await signIn();
+    await call('POST', '/__control/rest/refresh-fail', { body: { status: 500 } });
+    expect((await call('POST', '/auth/refresh', { token: pair.refresh })).status).toBe(500);
+    expect((await call('POST', '/auth/refresh', { token: pair.refresh })).status).toBe(200);
+    await call('POST', '/__control/rest/access-ttl', { body: { seconds: 1 } });
+    const short = decodeJwt((await signIn()).jwt);
+    expect(short.exp! - short.iat!).toBe(1);
+  });
+});
+
+describe('what the server checks', () => {
+  it('withholds reports the account may not see', async () => {
+    await call('POST', '/__control/rest/account', {
+      body: { login: 'viewer', password: 'viewer-pass-1', permissions: ['qor.reports.map2'] },
+    });
+    const { jwt } = await signIn({ login: 'viewer', password: 'viewer-pass-1' });
+    expect(
+      (
+        await call(
+          'GET',
+          '/ls/api/v1/reports/statistics?timeBegin=0&timeEnd=1&dataGroups=[mw]&vehicles=[1001]',
+          { token: jwt },
+        )
+      ).status,
+    ).toBe(403);
+    expect(
+      (
+        await call(
+          'GET',
+          '/ls/api/v1/reports/track?vehicles=[1001]&fromDatetime=0&toDatetime=1000',
+          { token: jwt },
+        )
+      ).status,
+    ).toBe(200);
+  });
+
+  it.each([
+    [
+      'GET',
+      '/ls/api/v1/reports/statistics?timeBegin=1.5&timeEnd=2&dataGroups=[mw]&vehicles=[1001]',
+      undefined,
+      400,
+    ],
+    [
+      'GET',
+      '/ls/api/v1/reports/statistics?timeBegin=1&timeEnd=2&dataGroups=[mw]&vehicles=1001',
+      undefined,
+      400,
+    ],
+    [
+      'GET',
+      '/ls/api/v2/reports/statistics?timeBegin=1&timeEnd=2&dataGroups=[mw]&vehicles=[1001]',
+      undefined,
+      404,
+    ],
+    [
+      'GET',
+      '/ls/api/v1/reports/track?vehicles=[1001]&fromDatetime=5000&toDatetime=1000',
+      undefined,
+      400,
+    ],
+    ['POST', '/ls/api/v1/notifications/read', { ID: '50001' }, 400],
+    ['POST', '/ls/api/v1/notifications/read', { ID: 1 }, 404],
+    ['POST', '/auth/me/mobile_settings', { pushEnabled: '1' }, 400],
+    ['POST', '/ls/api/v1/support/send', { message: 'only this' }, 400],
+    ['GET', '/ls/api/v1/vehicles/abc/state', undefined, 404],
+    ['GET', '/api/service/geozones/geozone/9999', undefined, 404],
+  ])('%s %s answers %s', async (method, path, body, status) => {
+    const { jwt } = await signIn();
+    expect((await call(method, path, { token: jwt, body: body ?? undefined })).status).toBe(status);
+  });
+
+  it('keeps each account’s read marks and push switch until reset', async () => {
+    const { jwt } = await signIn();
+    expect(
+      (await call('POST', '/ls/api/v1/notifications/read', { token: jwt, body: { ID: 50_001 } }))
+        .status,
+    ).toBe(200);
+    await call('POST', '/auth/me/mobile_settings', { token: jwt, body: { pushEnabled: false } });
+    const list = (await call('GET', '/ls/api/v1/notifications/all', { token: jwt })).json!
+      .notifications as { notificationID: number; readStatus: boolean }[];
+    expect(list.find((n) => n.notificationID === 50_001)!.readStatus).toBe(true);
+    expect((await call('GET', '/auth/me', { token: jwt })).json!.mobile_settings).toEqual({
+      pushEnabled: '0',
+    });
+    await call('POST', '/__control/reset');
+    const fresh = await signIn();
+    expect((await call('GET', '/auth/me', { token: fresh.jwt })).json!.mobile_settings).toEqual({
+      pushEnabled: '1',
+    });
+  });
+
+  it('never hands out a password through the request log', async () => {
+    await signIn();
+    const log = await call('POST', '/__control/rest/requests');
+    expect(JSON.stringify(log.json)).not.toContain(demo.password);
+  });
+});

@@ -1,0 +1,162 @@
+import { afterEach, describe, expect, it } from 'vitest';
+import { act, render, screen, waitFor } from '@testing-library/react';
+import { AppHolders } from './app_holders';
+import { HolderProvider } from './common/bloc/react';
+import { DeviceOptionsProvider } from './common/device_options_provider';
+import { MemoryLocaleStore } from './common/localization/locale_store';
+import { TranslationEngine } from './common/localization/translation_engine';
+import { TranslationProvider } from './common/localization/translation_provider';
+import { ILogger } from './common/logger/logger';
+import { NotificationIdDto } from './common/navigation/dtos/notification_id_dto';
+import { PushNavigationDto } from './common/navigation/dtos/push_navigation_dto';
+import { getIt } from './common/services/registry';
+import { IAuthorizationRepository } from './repository/externals/authorization/i_authorization_repository';
+import { AccessSettingsRepository } from './repository/internal/access_settings_repository';
+import { IAccessSettingsRepository } from './repository/internal/i_access_settings_repository';
+import { IUserSettingsRepository } from './repository/internal/i_user_settings_repository';
+import { RecordingLogger } from './repository/internal/settings_test_support';
+import { UserSettingsRepository } from './repository/internal/user_settings_repository';
+import { installTestPlatform, type TestPlatform } from './platform/testing/install';
+import {
+  MapPageState,
+  VehicleTree,
+} from './features/main/bottom_navigation/cubit/bottom_navigation_state';
+import {
+  MainPageInitial,
+  MainPageInternetError,
+  MainPageLoadedState,
+} from './features/main/cubit/main_page_state';
+import { createEntryScope } from './startup_root';
+import { createAppHolderScope, MyApp, _themeData } from './my_app';
+
+let unmount: (() => void) | undefined;
+afterEach(() => {
+  unmount?.();
+  unmount = undefined;
+  getIt.reset();
+});
+
+async function start(opts: { tablet?: boolean; push?: PushNavigationDto; server?: string } = {}) {
+  getIt.reset();
+  const platform: TestPlatform = installTestPlatform();
+  platform.device.tablet = opts.tablet ?? false;
+  DeviceOptionsProvider.resetForTests();
+  await DeviceOptionsProvider.init();
+  getIt.registerSingleton(ILogger, new RecordingLogger());
+  const access = new AccessSettingsRepository();
+  const user = new UserSettingsRepository();
+  await Promise.all([access.loadHiveBox(), user.loadHiveBox()]);
+  if (opts.server) access.serverUrl = opts.server;
+  getIt.registerSingleton(IAccessSettingsRepository, access);
+  getIt.registerSingleton(IUserSettingsRepository, user);
+  getIt.registerSingleton(IAuthorizationRepository, {
+    loginAuth: () => Promise.reject(new Error('not in this test')),
+  });
+  const engine = new TranslationEngine({
+    store: new MemoryLocaleStore(),
+    deviceLocaleName: () => 'ru_RU',
+  });
+  await engine.load({ load: async () => ({}) }, '');
+  const entry = createEntryScope();
+  const result = render(
+    <TranslationProvider engine={engine}>
+      <HolderProvider scope={entry}>
+        <MyApp initialPush={opts.push} />
+      </HolderProvider>
+    </TranslationProvider>,
+  );
+  unmount = result.unmount;
+  const mainPage = entry.read(AppHolders.mainPageCubit);
+  return { platform, mainPage, container: result.container };
+}
+
+describe('MyApp', () => {
+  it.each([
+    [false, ['portraitUp', 'portraitDown']],
+    [true, ['landscapeRight', 'landscapeLeft']],
+  ])(
+    'tablet %s: fixes the orientation and the dark status-bar icons',
+    async (tablet, orientations) => {
+      const { platform } = await start({ tablet });
+      expect(platform.systemChrome.orientations).toEqual(orientations);
+      expect(platform.systemChrome.overlayStyle).toEqual({
+        statusBarColor: 'transparent',
+        statusBarIconBrightness: 'dark',
+      });
+    },
+  );
+
+  it('opens on the login route, which gets the launching push', async () => {
+    const push = new PushNavigationDto(new NotificationIdDto(42));
+    const { container } = await start({ push });
+    expect(await screen.findByTestId('auth-page')).toBeTruthy();
+    const top = container.querySelector('[data-top="true"]');
+    expect(top?.getAttribute('data-route')).toBe('/auth');
+  });
+
+  it('follows the connectivity stream: no network is the internet-error state, any network the loaded one', async () => {
+    const { platform, mainPage } = await start();
+    await screen.findByTestId('auth-page');
+    mainPage.openCloseTree();
+    act(() => platform.connectivity.change('none'));
+    // A step of its own after the event.
+    expect(mainPage.state).not.toBeInstanceOf(MainPageInternetError);
+    await waitFor(() => expect(mainPage.state).toBeInstanceOf(MainPageInternetError));
+    expect(mainPage.state.treeVisible).toBe(false);
+    expect(await screen.findByTestId('internet-error-cover')).toBeTruthy();
+    for (const kind of ['mobile', 'wifi', 'other'] as const) {
+      act(() => platform.connectivity.change('none'));
+      act(() => platform.connectivity.change(kind));
+      await waitFor(() => expect(mainPage.state).toBeInstanceOf(MainPageLoadedState));
+    }
+    expect(await screen.findByTestId('auth-page')).toBeTruthy();
+  });
+});
+
+describe('app-wide holders', () => {
+  it('makes each holder when first read and keeps it for the run', async () => {
+    installTestPlatform();
+    const entry = createEntryScope();
+    const scope = createAppHolderScope(entry);
+    expect(scope.created).toEqual([]);
+    const nav = scope.read(AppHolders.bottomNavigationCubit);
+    expect(scope.read(AppHolders.bottomNavigationCubit)).toBe(nav);
+    expect(scope.created).toEqual(['BottomNavigationCubit']);
+    expect(scope.read(AppHolders.mainPageCubit).state).toBeInstanceOf(MainPageInitial);
+    expect(scope.read(AppHolders.mainPageCubit).state.treeVisible).toBe(true);
+  });
+
+  it.each([
+    [false, VehicleTree],
+    [true, MapPageState],
+  ])('tablet %s: the bottom navigation starts on %s', async (tablet, kind) => {
+    const platform = installTestPlatform();
+    platform.device.tablet = tablet;
+    DeviceOptionsProvider.resetForTests();
+    await DeviceOptionsProvider.init();
+    expect(createAppHolderScope().read(AppHolders.bottomNavigationCubit).state).toBeInstanceOf(
+      kind,
+    );
+  });
+
+  it('makes the sign-in holder from storage when the login page first reads it', async () => {
+    await start({ server: 'fleet.example.com' });
+    await screen.findByTestId('auth-page');
+    await waitFor(() =>
+      expect((screen.getByTestId('field-server') as HTMLInputElement).value).toBe(
+        'https://fleet.example.com',
+      ),
+    );
+  });
+});
+
+describe('theme', () => {
+  it('uses the brand colours on the light scheme', () => {
+    const theme = _themeData('ru');
+    expect(theme.palette.mode).toBe('light');
+    expect(theme.palette.primary.main).toBe('#FC4F15');
+    expect(theme.palette.primary.contrastText).toBe('#202D4D');
+    expect(theme.palette.error.main).toBe('#EC6868');
+    expect(theme.palette.background.default).toBe('#FFFFFF');
+  });
+});
