@@ -83,7 +83,8 @@ describe.each<ViewportName>(['phone', 'tablet'])('sign-in on a %s', (viewport) =
       await pressSignIn(page);
       await top(page, '/auth-error').waitFor({ timeout: 15000 });
       if (viewport === 'phone') {
-        expect(await page.locator('[data-testid="demo-button"]:visible').count()).toBe(0);
+        const errorPage = top(page, '/auth-error');
+        expect(await errorPage.locator('[data-testid="demo-button"]').count()).toBe(0);
       }
       await page.screenshot({ path: path.join(screenshots, `auth_error_${viewport}.png`) });
       // Back to the form, which keeps the typed texts.

@@ -1,3 +1,4 @@
+import { Capacitor } from '@capacitor/core';
 import { platformSlot } from './slot';
 
 /** The kind of network the device has; "none" is no network of any kind. */
@@ -22,7 +23,7 @@ function resultOf(status: NetworkStatus): ConnectivityResult {
   return 'other';
 }
 
-/** @capacitor/network: the native plugin on Android, the browser's online/offline events elsewhere. */
+/** @capacitor/network, the native plugin. */
 class CapacitorConnectivity implements Connectivity {
   async checkConnectivity(): Promise<ConnectivityResult> {
     const { Network } = await import('@capacitor/network');
@@ -47,4 +48,27 @@ class CapacitorConnectivity implements Connectivity {
   }
 }
 
-export const connectivity = platformSlot<Connectivity>(() => new CapacitorConnectivity());
+/**
+ * The browser's own online state and events, listened to at once (the plugin's
+ * web part loads lazily and would miss a change that comes meanwhile).
+ */
+class BrowserConnectivity implements Connectivity {
+  async checkConnectivity(): Promise<ConnectivityResult> {
+    return navigator.onLine ? 'other' : 'none';
+  }
+
+  onConnectivityChanged(listener: (result: ConnectivityResult) => void): () => void {
+    const online = () => listener('other');
+    const offline = () => listener('none');
+    window.addEventListener('online', online);
+    window.addEventListener('offline', offline);
+    return () => {
+      window.removeEventListener('online', online);
+      window.removeEventListener('offline', offline);
+    };
+  }
+}
+
+export const connectivity = platformSlot<Connectivity>(() =>
+  Capacitor.isNativePlatform() ? new CapacitorConnectivity() : new BrowserConnectivity(),
+);
