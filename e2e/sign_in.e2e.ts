@@ -1,5 +1,6 @@
 import fs from 'node:fs';
 import path from 'node:path';
+import zlib from 'node:zlib';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
 import {
@@ -12,6 +13,9 @@ import {
 } from './support/browser';
 
 const screenshots = path.resolve(import.meta.dirname, '..', 'screenshots');
+const dist = path.resolve(import.meta.dirname, '..', 'dist');
+/** The login route's share of the performance budget. */
+const loginJsBudgetBytes = 250 * 1024;
 const account = { login: 'ivanov', password: 'ivanov-pass-1' };
 
 let browser: Browser;
@@ -61,9 +65,20 @@ async function pressSignIn(page: Page) {
 describe.each<ViewportName>(['phone', 'tablet'])('sign-in on a %s', (viewport) => {
   it('lands on the login page at a fresh start', async () => {
     const { context, page, errors } = await openPage(browser, viewport);
+    const scripts = new Set<string>();
+    page.on('response', (r) => {
+      const url = new URL(r.url());
+      if (url.pathname.endsWith('.js')) scripts.add(url.pathname);
+    });
     try {
       await loginPage(page);
       await page.waitForLoadState('networkidle');
+      const gzipped = [...scripts].reduce(
+        (sum, p) => sum + zlib.gzipSync(fs.readFileSync(path.join(dist, p))).length,
+        0,
+      );
+      console.log(`login route JavaScript: ${(gzipped / 1024).toFixed(1)} KB gzip`);
+      expect(gzipped, 'login route JavaScript, gzip').toBeLessThan(loginJsBudgetBytes);
       // Fresh storage: the server field shows the default server.
       expect(await top(page, '/auth').locator('[data-testid="field-server"]').inputValue()).toBe(
         'https://fleet.localhost',
@@ -86,6 +101,8 @@ describe.each<ViewportName>(['phone', 'tablet'])('sign-in on a %s', (viewport) =
         const errorPage = top(page, '/auth-error');
         expect(await errorPage.locator('[data-testid="demo-button"]').count()).toBe(0);
       }
+      // Once the error page has slid in, the form below is hidden.
+      await page.locator('[data-route="/auth"]').waitFor({ state: 'hidden' });
       await page.screenshot({ path: path.join(screenshots, `auth_error_${viewport}.png`) });
       // Back to the form, which keeps the typed texts.
       await top(page, '/auth-error').locator('[data-testid="back-to-login"]').click();

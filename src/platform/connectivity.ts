@@ -1,4 +1,5 @@
 import { Capacitor } from '@capacitor/core';
+import { Network, type ConnectionStatus } from '@capacitor/network';
 import { platformSlot } from './slot';
 
 /** The kind of network the device has; "none" is no network of any kind. */
@@ -11,12 +12,7 @@ export interface Connectivity {
   onConnectivityChanged(listener: (result: ConnectivityResult) => void): () => void;
 }
 
-interface NetworkStatus {
-  connected: boolean;
-  connectionType: 'wifi' | 'cellular' | 'none' | 'unknown';
-}
-
-function resultOf(status: NetworkStatus): ConnectivityResult {
+function resultOf(status: ConnectionStatus): ConnectivityResult {
   if (!status.connected || status.connectionType === 'none') return 'none';
   if (status.connectionType === 'wifi') return 'wifi';
   if (status.connectionType === 'cellular') return 'mobile';
@@ -26,21 +22,16 @@ function resultOf(status: NetworkStatus): ConnectivityResult {
 /** @capacitor/network, the native plugin. */
 class CapacitorConnectivity implements Connectivity {
   async checkConnectivity(): Promise<ConnectivityResult> {
-    const { Network } = await import('@capacitor/network');
     return resultOf(await Network.getStatus());
   }
 
   onConnectivityChanged(listener: (result: ConnectivityResult) => void): () => void {
     let removed = false;
     let remove: (() => Promise<void>) | undefined;
-    void import('@capacitor/network')
-      .then(({ Network }) =>
-        Network.addListener('networkStatusChange', (s) => listener(resultOf(s))),
-      )
-      .then((handle) => {
-        remove = () => handle.remove();
-        if (removed) void remove();
-      });
+    void Network.addListener('networkStatusChange', (s) => listener(resultOf(s))).then((handle) => {
+      remove = () => handle.remove();
+      if (removed) void remove();
+    });
     return () => {
       removed = true;
       if (remove) void remove();

@@ -5,7 +5,8 @@ import { PushNavigationDto } from '../../../common/navigation/dtos/push_navigati
 import { AppRoutes } from '../../../common/navigation/routes';
 import { buildSettings } from '../../../config/build_settings';
 import { Notifications } from '../../main/bottom_navigation/cubit/bottom_navigation_state';
-import { AuthErrorPage, authErrorRouteLabel } from './auth_error_page';
+import { AuthErrorPage } from './auth_error_page';
+import { authErrorRouteLabel } from './auth_routes';
 import { routePushFromErrorPageOnTablet } from './sign_in_routing';
 import {
   FakeNotifications,

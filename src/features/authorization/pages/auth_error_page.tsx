@@ -16,10 +16,8 @@ import { WidgetStyles } from '../../../styles/widget_styles';
 import { MainPage, mainPageRouteLabel } from '../../main/main_page_route';
 import { AuthLoadingState, AuthSuccessState } from '../cubit/auth_state';
 import { DemoButton } from './auth_widgets';
+import { authErrorRouteLabel } from './auth_routes';
 import { routePushFromErrorPageOnTablet } from './sign_in_routing';
-
-/** Its label on the route stack (the page is pushed, not a named route). */
-export const authErrorRouteLabel = '/auth-error';
 
 /** The error text's "\n" pairs as line breaks. */
 export function errorWindowText(translated: string): string {
@@ -164,3 +162,5 @@ export function AuthErrorPage(props: { initialPush?: PushNavigationDto }) {
     </Box>
   );
 }
+
+export default AuthErrorPage;

@@ -11,7 +11,7 @@ import {
 import { MainPageInternetError } from '../../main/cubit/main_page_state';
 import { AuthInitialState, AuthLoadingState, SilentAuthInitialState } from '../cubit/auth_state';
 import { AuthPage } from './auth_page';
-import { authErrorRouteLabel } from './auth_error_page';
+import { authErrorRouteLabel } from './auth_routes';
 import { renderSignInPage, ScriptedAuthCubit, type SignInHarness } from './testing/sign_in_harness';
 
 let h: SignInHarness | undefined;

@@ -41,7 +41,7 @@ import {
   type AuthState,
 } from '../cubit/auth_state';
 import { AuthorizationFormValidator, serverPattern } from '../validation/authorization_validator';
-import { AuthErrorPage, authErrorRouteLabel } from './auth_error_page';
+import { AuthErrorPageOnDemand, authErrorRouteLabel } from './auth_routes';
 import { DemoButton, useKeyboardVisible } from './auth_widgets';
 import { usePushRoutingContext } from './sign_in_routing';
 import { IReportRepository } from '../../../repository/externals/report/report_repository';
@@ -124,11 +124,6 @@ export function AuthPage(props: { initialPush?: PushNavigationDto }) {
     }
   }, [authState]);
 
-  // The main page's code loads while the user signs in.
-  useEffect(() => {
-    void MainPage.preload().catch(() => {});
-  }, []);
-
   // Closing the page keeps the typed texts in the form state for the next build.
   useEffect(() => () => writeIntoState(authCubit.state, textsRef.current), [authCubit]);
 
@@ -160,16 +155,20 @@ export function AuthPage(props: { initialPush?: PushNavigationDto }) {
         autofill.get().finishAutofillContext({ login, password });
         _processSuccessAuthResult();
       } else {
-        void navigator.push(<AuthErrorPage initialPush={props.initialPush} />, {
-          name: authErrorRouteLabel,
-        });
+        void AuthErrorPageOnDemand.preload()
+          .catch(() => {})
+          .then(() =>
+            navigator.push(<AuthErrorPageOnDemand initialPush={props.initialPush} />, {
+              name: authErrorRouteLabel,
+            }),
+          );
       }
     },
     [navigator, props.initialPush, _processSuccessAuthResult],
   );
 
-  // The network is checked once per build in the original flow; here on mount and
-  // on each new sign-in state, never on the connectivity holder's own changes.
+  // The network is checked on mount and on each new sign-in state, never on the
+  // connectivity holder's own changes: those re-render the page and would loop.
   useEffect(() => {
     let live = true;
     void connectivity
@@ -194,6 +193,7 @@ export function AuthPage(props: { initialPush?: PushNavigationDto }) {
     if (authState.constructor !== SilentAuthInitialState) return;
     if (silentStarted.current.has(authState)) return;
     silentStarted.current.add(authState);
+    preloadOutcomePages();
     void _silentAuth(authCubit, authState as SilentAuthInitialState).then((ok) => {
       if (ok) _processSuccessAuthResult();
     });
@@ -205,6 +205,7 @@ export function AuthPage(props: { initialPush?: PushNavigationDto }) {
   };
 
   const _onPressLogin = async () => {
+    preloadOutcomePages();
     try {
       const trimmed: FormTexts = {
         login: texts.login.trim(),
@@ -222,6 +223,7 @@ export function AuthPage(props: { initialPush?: PushNavigationDto }) {
   };
 
   const onDemo = async () => {
+    preloadOutcomePages();
     _processAuthResult(await authCubit.demoLogin());
   };
 
@@ -329,6 +331,12 @@ export function AuthPage(props: { initialPush?: PushNavigationDto }) {
       )}
     </BackToCloseApp>
   );
+}
+
+/** The pages that follow a sign-in load while it runs, so the login route carries neither. */
+function preloadOutcomePages(): void {
+  void MainPage.preload().catch(() => {});
+  void AuthErrorPageOnDemand.preload().catch(() => {});
 }
 
 /** Runs the silent sign-in when the stored values pass the length checks; else the form stays. */
