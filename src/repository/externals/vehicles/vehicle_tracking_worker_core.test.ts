@@ -30,8 +30,10 @@ beforeEach(() => {
   kit.sim.resetFaults();
   kit.live.setInterval(40);
 });
-afterEach(() => {
+afterEach(async () => {
   for (const r of started.splice(0)) r.core.stop();
+  // Let the sockets of this test close before the next one looks at the newest connection.
+  await vi.waitFor(() => expect(kit.live.openCount()).toBe(0));
 });
 
 function start(
@@ -178,15 +180,18 @@ describe('position frames', () => {
 
 describe('the end of the socket', () => {
   it('"close" closes the socket without a code; later follow requests vanish', async () => {
-    const r = start(await kit.token());
+    const jwt = await kit.token();
+    const r = start(jwt);
     const inbox = await r.inbox();
-    await vi.waitFor(() => expect(last().state).toBe('authed'));
+    // The previous test's socket may still be closing: look at this worker's own one.
+    const mine = () => kit.live.connections().find((c) => c.token === jwt);
+    await vi.waitFor(() => expect(mine()?.state).toBe('authed'));
     inbox.postMessage(closeRequest);
-    await vi.waitFor(() => expect(last().state).toBe('closed'));
-    expect(last().closeCode).toBe(1005);
+    await vi.waitFor(() => expect(mine()?.state).toBe('closed'));
+    expect(mine()?.closeCode).toBe(1005);
     inbox.postMessage([kit.liveIds[0]]);
     await new Promise((res) => setTimeout(res, 80));
-    expect(last().received).toHaveLength(1);
+    expect(mine()?.received).toHaveLength(1);
     expect(r.got).toEqual([]);
   });
 
