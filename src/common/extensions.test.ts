@@ -3,7 +3,9 @@ import { getIt } from './services/registry';
 import { ILogger } from './logger/logger';
 import { buildSettings } from '../config/build_settings';
 import { RecordingLogger } from '../repository/internal/settings_test_support';
+import { StackNavigator } from './navigation/stack_navigator';
 import {
+  BuildContextExtensions,
   ConcurrentModificationError,
   DateTimeExtensions,
   IntExtensions,
@@ -196,5 +198,23 @@ describe('distinct, let and defaultIfEmpty', () => {
 
   it('the default server address is set for the build', () => {
     expect(buildSettings.defaultServerUrl).not.toBe('');
+  });
+});
+
+describe('pushMaterialPage', () => {
+  it('pushes the view as a full-screen page above the others and gives its result', async () => {
+    const nav = new StackNavigator<string>({
+      routes: { '/home': () => 'home' },
+      initialRoute: '/home',
+      transitionDurationMs: 0,
+    });
+    const result = BuildContextExtensions.pushMaterialPage<string, number>(nav, 'details');
+    // The page below stays on the stack, so its state survives.
+    expect(nav.entries.map((e) => e.page)).toEqual(['home', 'details']);
+    expect(nav.current.name).toBeUndefined();
+    nav.pop(7);
+    expect(await result).toBe(7);
+    expect(nav.entries.map((e) => e.page)).toEqual(['home']);
+    nav.dispose();
   });
 });

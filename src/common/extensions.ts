@@ -2,6 +2,7 @@ import { buildSettings } from '../config/build_settings';
 import { assetBundle } from '../platform/assets';
 import { canvasPlatform, type PlatformImage } from '../platform/canvas';
 import type { AssetGenImage } from '../gen/assets.gen';
+import type { StackNavigator } from './navigation/stack_navigator';
 import { ILogger } from './logger/logger';
 import { getIt } from './services/registry';
 import { roundHalfAwayFromZero } from './utils/rounding';
@@ -53,6 +54,19 @@ export const DateTimeExtensions = {
     const ms = dateTime.getTime();
     if (Number.isNaN(ms)) throw new RangeError('Invalid date');
     return roundHalfAwayFromZero(ms / 1000);
+  },
+};
+
+export const BuildContextExtensions = {
+  /**
+   * Pushes the view as a full-screen page (not a dialog) on the navigator; the
+   * pages below stay mounted. Resolves with the page's result when it is popped.
+   */
+  pushMaterialPage<P, R = unknown>(
+    navigator: Pick<StackNavigator<P>, 'push'>,
+    page: P,
+  ): Promise<R | undefined> {
+    return navigator.push<R>(page);
   },
 };
 
