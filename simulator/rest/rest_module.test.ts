@@ -18,9 +18,11 @@ beforeEach(() => call('POST', '/__control/reset'));
 async function call(
   method: string,
   path: string,
-  opts: { body?: unknown; token?: string; raw?: string } = {},
+  opts: { body?: unknown; token?: string; raw?: string; contentType?: string } = {},
 ) {
-  const headers: Record<string, string> = { 'content-type': 'application/json' };
+  const headers: Record<string, string> = {
+    'content-type': opts.contentType ?? 'application/json',
+  };
   if (opts.token !== undefined) headers.authorization = `JWT ${opts.token}`;
   const res = await fetch(`${sim.httpsUrl}${path}`, {
     method,
@@ -115,7 +117,7 @@ describe('what the server checks', () => {
       (
         await call(
           'GET',
-          '/ls/api/v1/reports/track?vehicles=[1001]&fromDatetime=0&toDatetime=1000',
+          '/ls/api/v1/reports/track?vehicles=[1001]&fromDatetime=1735689600000&toDatetime=1735693200000',
           { token: jwt },
         )
       ).status,
@@ -143,9 +145,52 @@ describe('what the server checks', () => {
     ],
     [
       'GET',
-      '/ls/api/v1/reports/track?vehicles=[1001]&fromDatetime=5000&toDatetime=1000',
+      '/ls/api/v1/reports/track?vehicles=[1001]&fromDatetime=1735693200000&toDatetime=1735689600000',
       undefined,
       400,
+    ],
+    // The API's own forms of the lists and the times, and nothing else.
+    [
+      'GET',
+      '/ls/api/v1/reports/statistics?timeBegin=1&timeEnd=2&dataGroups=[mw]&vehicles=[1001, 1002]',
+      undefined,
+      400,
+    ],
+    [
+      'GET',
+      '/ls/api/v1/reports/statistics?timeBegin=1&timeEnd=2&dataGroups=[mw, fuel]&vehicles=[1001]',
+      undefined,
+      400,
+    ],
+    [
+      'GET',
+      '/ls/api/v1/reports/statistics?timeBegin=1735689600000&timeEnd=1735693200000&dataGroups=[mw]&vehicles=[1001]',
+      undefined,
+      400,
+    ],
+    [
+      'GET',
+      '/ls/api/v1/reports/statistics?timeBegin=1735689600&timeEnd=1735693200&dataGroups=[mw,fuel]&vehicles=[1001,1002]',
+      undefined,
+      200,
+    ],
+    [
+      'GET',
+      '/ls/api/v1/reports/track?vehicles=[1001,1002]&fromDatetime=1735689600000&toDatetime=1735693200000',
+      undefined,
+      400,
+    ],
+    [
+      'GET',
+      '/ls/api/v1/reports/track?vehicles=[1001]&fromDatetime=1735689600&toDatetime=1735693200',
+      undefined,
+      400,
+    ],
+    [
+      'GET',
+      '/ls/api/v1/reports/track?vehicles=[1001, 1002]&fromDatetime=1735689600000&toDatetime=1735693200000',
+      undefined,
+      200,
     ],
     ['POST', '/ls/api/v1/notifications/read', { ID: '50001' }, 400],
     ['POST', '/ls/api/v1/notifications/read', { ID: 1 }, 404],
@@ -156,6 +201,19 @@ describe('what the server checks', () => {
   ])('%s %s answers %s', async (method, path, body, status) => {
     const { jwt } = await signIn();
     expect((await call(method, path, { token: jwt, body: body ?? undefined })).status).toBe(status);
+  });
+
+  it('takes a JSON body only when it is sent as JSON', async () => {
+    const { jwt } = await signIn();
+    const post = (contentType: string) =>
+      call('POST', '/ls/api/v1/notifications/read', {
+        token: jwt,
+        body: { ID: 50_001 },
+        contentType,
+      });
+    expect((await post('text/plain;charset=UTF-8')).status).toBe(400);
+    expect((await post('application/x-www-form-urlencoded')).status).toBe(400);
+    expect((await post('application/json; charset=utf-8')).status).toBe(200);
   });
 
   it('keeps each account’s read marks and push switch until reset', async () => {

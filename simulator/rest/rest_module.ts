@@ -35,6 +35,8 @@ class BadRequest extends Error {}
 
 function jsonBody(ctx: RequestContext): unknown {
   if (ctx.body.length === 0) throw new BadRequest('A JSON body is required');
+  if (!/^application\/json\s*(;|$)/i.test(ctx.req.headers['content-type'] ?? ''))
+    throw new BadRequest('The body must be sent as "application/json"');
   try {
     return JSON.parse(ctx.body.toString('utf-8'));
   } catch {
@@ -66,13 +68,45 @@ function decimal(text: string, key: string): number {
   return Number(text);
 }
 
-/** "[1,2]" or "[1, 2]": a bracketed list of whole numbers. */
-function idList(text: string, key: string): number[] {
-  const m = /^\[(.*)\]$/.exec(text.trim());
-  if (!m) throw new BadRequest(`"${key}" must be a bracketed list`);
-  const inner = m[1]!.trim();
-  if (inner === '') return [];
-  return inner.split(',').map((p) => wholeNumber(p.trim(), key));
+/**
+ * A bracketed list of whole numbers with the separator the API fixes: "," for
+ * the statistics ("[1,2]"), ", " for the track report ("[1, 2]").
+ */
+function idList(text: string, key: string, separator: ',' | ', '): number[] {
+  const item = '-?[0-9]+';
+  if (!new RegExp(`^\\[(${item}(${separator}${item})*)?\\]$`).test(text))
+    throw new BadRequest(`"${key}" must be "[" + ids joined by "${separator}" + "]"`);
+  const inner = text.slice(1, -1);
+  return inner === '' ? [] : inner.split(separator).map((p) => Number(p));
+}
+
+/** Data-group codes in brackets, joined by "," without blanks: "[mw,fuel]". */
+function groupList(text: string, key: string): string[] {
+  if (!/^\[([a-z]+(,[a-z]+)*)?\]$/.test(text))
+    throw new BadRequest(`"${key}" must be "[" + group codes joined by "," + "]"`);
+  return text === '[]' ? [] : text.slice(1, -1).split(',');
+}
+
+/**
+ * Seconds and milliseconds since the epoch differ a thousandfold: a time of
+ * today read in the wrong unit lands in 1970 or after the year 5000. Times
+ * before 1973 in milliseconds, or after 5138 in seconds, are refused as a
+ * mix-up of the two.
+ */
+const unitLimit = 1e11;
+
+function seconds(text: string, key: string): number {
+  const n = wholeNumber(text, key);
+  if (Math.abs(n) >= unitLimit)
+    throw new BadRequest(`"${key}" must be in seconds since the epoch, not milliseconds`);
+  return n;
+}
+
+function milliseconds(text: string, key: string): number {
+  const n = wholeNumber(text, key);
+  if (n !== 0 && Math.abs(n) < unitLimit)
+    throw new BadRequest(`"${key}" must be in milliseconds since the epoch, not seconds`);
+  return n;
 }
 
 interface AccountState {
@@ -200,10 +234,10 @@ export class RestModule implements SimulatorModule {
           return sendJson(ctx.res, 404, { message: 'Unknown API version' });
         if (!a.permissions.includes('qor.reports.groupstat'))
           return sendJson(ctx.res, 403, { message: 'Forbidden' });
-        const begin = wholeNumber(query(ctx, 'timeBegin'), 'timeBegin');
-        const end = wholeNumber(query(ctx, 'timeEnd'), 'timeEnd');
-        query(ctx, 'dataGroups');
-        const ids = idList(query(ctx, 'vehicles'), 'vehicles');
+        const begin = seconds(query(ctx, 'timeBegin'), 'timeBegin');
+        const end = seconds(query(ctx, 'timeEnd'), 'timeEnd');
+        groupList(query(ctx, 'dataGroups'), 'dataGroups');
+        const ids = idList(query(ctx, 'vehicles'), 'vehicles', ',');
         if (end < begin) throw new BadRequest('"timeEnd" is before "timeBegin"');
         sendJson(ctx.res, 200, statisticsAnswer(ids, begin, end));
       }),
@@ -213,9 +247,9 @@ export class RestModule implements SimulatorModule {
       this.authed((ctx, a) => {
         if (!a.permissions.includes('qor.reports.map2'))
           return sendJson(ctx.res, 403, { message: 'Forbidden' });
-        const ids = idList(query(ctx, 'vehicles'), 'vehicles');
-        const from = wholeNumber(query(ctx, 'fromDatetime'), 'fromDatetime');
-        const to = wholeNumber(query(ctx, 'toDatetime'), 'toDatetime');
+        const ids = idList(query(ctx, 'vehicles'), 'vehicles', ', ');
+        const from = milliseconds(query(ctx, 'fromDatetime'), 'fromDatetime');
+        const to = milliseconds(query(ctx, 'toDatetime'), 'toDatetime');
         if (to < from) throw new BadRequest('"toDatetime" is before "fromDatetime"');
         sendJson(ctx.res, 200, trackReportJson(ids, from, to));
       }),

@@ -136,7 +136,11 @@ describe('the error handler', () => {
       'POST /auth/me/mobile_settings',
     ]);
     expect(seen[2]!.body).toEqual({ pushEnabled: false });
-    const params = { vehicles: '[1001, 1002]', fromDatetime: '0', toDatetime: '60000' };
+    const params = {
+      vehicles: '[1001, 1002]',
+      fromDatetime: '1735689600000',
+      toDatetime: '1735693200000',
+    };
     await kit.control('rest/fail', { path: '/ls/api/v1/reports/track' });
     await p.dio.get('/ls/api/v1/reports/track', { params });
     const track = (await kit.takeRequests()).filter((r) => r.path === '/ls/api/v1/reports/track');
@@ -173,19 +177,26 @@ describe('the error handler', () => {
     expect(paths(await kit.takeRequests())).toEqual(['GET /auth/me']);
   });
 
-  it('keeps the first 401 when the refresh answers another 2xx, tokens unchanged', async () => {
-    const pair = await kit.signIn();
-    const p = kit.provider();
-    await kit.control('rest/fail', { path: '/auth/me' });
-    await kit.control('rest/empty', { path: '/auth/refresh', status: 202 });
-    const e = await failure(me(p));
-    expect((e as AxiosError).config?.url).toBe('/auth/me');
-    expect((e as AxiosError).response?.status).toBe(401);
-    expect([kit.access.jwtToken, kit.access.refreshToken]).toEqual([
-      pair.jwtToken,
-      pair.refreshToken,
-    ]);
-  });
+  it.each([
+    ['an empty body', 'rest/empty', { status: 202 }],
+    ['a body that is not JSON', 'rest/answer', { status: 202, raw: 'Accepted' }],
+    ['a token pair', 'rest/answer', { status: 201, json: { jwt: 'a', refresh: 'b' } }],
+  ])(
+    'keeps the first 401 when the refresh answers another 2xx with %s, tokens unchanged',
+    async (_, fault, answer) => {
+      const pair = await kit.signIn();
+      const p = kit.provider();
+      await kit.control('rest/fail', { path: '/auth/me' });
+      await kit.control(fault, { path: '/auth/refresh', ...answer });
+      const e = await failure(me(p));
+      expect((e as AxiosError).config?.url).toBe('/auth/me');
+      expect((e as AxiosError).response?.status).toBe(401);
+      expect([kit.access.jwtToken, kit.access.refreshToken]).toEqual([
+        pair.jwtToken,
+        pair.refreshToken,
+      ]);
+    },
+  );
 
   it('fails with the read error when the refresh answer is unreadable, without the recovery entry', async () => {
     const pair = await kit.signIn();

@@ -11,7 +11,7 @@ import { ILogger } from '../../common/logger/logger';
 import { getIt, token } from '../../common/services/registry';
 import { AuthResponseDto } from '../../features/authorization/models/auth_response_dto';
 import { IAccessSettingsRepository } from '../internal/i_access_settings_repository';
-import { decodeJsonBody } from './json_body';
+import { decodedJson, decodeJsonBody } from './json_body';
 
 export const refreshPath = '/auth/refresh';
 
@@ -126,7 +126,7 @@ export class DioClientProvider {
       [requestKindKey]: 'refresh',
     } as MarkedConfig);
     if (response.status !== 200) return undefined;
-    const pair = AuthResponseDto.fromJson(response.data);
+    const pair = AuthResponseDto.fromJson(decodedJson(response.data));
     this.accessSettings.jwtToken = pair.jwtToken;
     this.accessSettings.refreshToken = pair.refreshToken;
     this.logger.writeInfo('Обновлён jwt-токен.');

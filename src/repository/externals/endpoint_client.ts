@@ -1,5 +1,6 @@
 import type { AxiosInstance, Method } from 'axios';
 import { EmptyResponseException } from './api_exceptions';
+import { decodedJson } from './json_body';
 
 /**
  * The base address of one call: the client's own when absolute, resolved against
@@ -26,6 +27,22 @@ export interface CallOptions {
   data?: object;
 }
 
+function send(
+  dio: AxiosInstance,
+  ownBaseUrl: string,
+  method: Method,
+  path: string,
+  options: CallOptions,
+): Promise<{ data: unknown }> {
+  return dio.request({
+    method,
+    url: path,
+    baseURL: callBaseUrl(dio, ownBaseUrl),
+    params: options.params,
+    data: options.data,
+  });
+}
+
 /** One request of an endpoint client; gives the decoded body, null for an empty one. */
 export async function callJson(
   dio: AxiosInstance,
@@ -34,14 +51,18 @@ export async function callJson(
   path: string,
   options: CallOptions = {},
 ): Promise<unknown> {
-  const response = await dio.request({
-    method,
-    url: path,
-    baseURL: callBaseUrl(dio, ownBaseUrl),
-    params: options.params,
-    data: options.data,
-  });
-  return response.data as unknown;
+  return decodedJson((await send(dio, ownBaseUrl, method, path, options)).data);
+}
+
+/** One request whose answer is not read: any success status will do, whatever the body. */
+export async function callIgnoringAnswer(
+  dio: AxiosInstance,
+  ownBaseUrl: string,
+  method: Method,
+  path: string,
+  options: CallOptions = {},
+): Promise<void> {
+  await send(dio, ownBaseUrl, method, path, options);
 }
 
 /** The decoded body of a method that cannot do without one. */

@@ -10,9 +10,22 @@ function pathOf(url: string | undefined): string {
 }
 
 /**
+ * A success body that is not JSON. It fails only where it is read
+ * (`decodedJson`): a method that ignores its answer, or a status check that
+ * comes first, never trips over it.
+ */
+export class UndecodableBody {
+  constructor(
+    readonly method: string,
+    readonly path: string,
+  ) {}
+}
+
+/**
  * Answer bodies are decoded as JSON whatever their content type; an empty body
- * decodes to no value (null). A success whose body is not JSON fails; an error
- * status keeps an undecodable body as text so that the HTTP error stays intact.
+ * decodes to no value (null). A success whose body is not JSON becomes an
+ * `UndecodableBody`; an error status keeps an undecodable body as text so that
+ * the HTTP error stays intact.
  */
 export const decodeJsonBody: AxiosResponseTransformer = function (this, data, _headers, status) {
   if (data === undefined || data === null || data === '') return null;
@@ -21,9 +34,14 @@ export const decodeJsonBody: AxiosResponseTransformer = function (this, data, _h
     return JSON.parse(data);
   } catch {
     if (status !== undefined && (status < 200 || status > 299)) return data;
-    const method = (this.method ?? 'get').toUpperCase();
-    throw new MalformedJsonException(
-      `Malformed JSON in the answer to ${method} ${pathOf(this.url)}`,
-    );
+    return new UndecodableBody((this.method ?? 'get').toUpperCase(), pathOf(this.url));
   }
 };
+
+/** The decoded body of an answer; a body that was not JSON fails here. */
+export function decodedJson(data: unknown): unknown {
+  if (data instanceof UndecodableBody) {
+    throw new MalformedJsonException(`Malformed JSON in the answer to ${data.method} ${data.path}`);
+  }
+  return data;
+}

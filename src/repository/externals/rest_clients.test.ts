@@ -183,21 +183,47 @@ describe('notifications', () => {
     await kit.control('rest/empty', { path: '/ls/api/v1/notifications/all' });
     expect(await client.getAll()).toBeUndefined();
   });
+});
 
-  it('ignores the body of the mark-read answer', async () => {
-    await kit.control('rest/answer', {
-      path: '/ls/api/v1/notifications/read',
-      raw: 'not json at all',
-    });
-    const e = await failure(
-      new NotificationRepositoryClient(provider.dio).read(new ReadNotificationDto(50_001)),
-    );
-    // A success whose body is not JSON still fails to decode; an empty or JSON body is ignored.
-    expect(e).toBeInstanceOf(MalformedJsonException);
-    await kit.control('rest/empty', { path: '/ls/api/v1/notifications/read' });
-    await expect(
-      new NotificationRepositoryClient(provider.dio).read(new ReadNotificationDto(50_001)),
-    ).resolves.toBeUndefined();
+describe('the two methods that return nothing', () => {
+  const calls = [
+    [
+      'read',
+      '/ls/api/v1/notifications/read',
+      () => new NotificationRepositoryClient(provider.dio).read(new ReadNotificationDto(50_001)),
+    ],
+    [
+      'sendFeedback',
+      '/ls/api/v1/support/send',
+      () =>
+        new SupportRepositoryClient(provider.dio).sendFeedback(
+          new SupportFeedbackDto(
+            'Hi',
+            'demo',
+            's',
+            'android 14',
+            'Pixel',
+            '1.0',
+            'a@b.cd',
+            'c@d.ef',
+          ),
+        ),
+    ],
+  ] as const;
+
+  it.each(calls)('%s ends on a success status whatever the body', async (_, path, call) => {
+    for (const raw of ['not json at all', '{"ID": ', '[]']) {
+      await kit.control('rest/answer', { path, raw });
+      await expect(call()).resolves.toBeUndefined();
+    }
+    await kit.control('rest/empty', { path });
+    await expect(call()).resolves.toBeUndefined();
+    // Also when the answer comes from the repeat after a 401.
+    await kit.control('rest/fail', { path });
+    await kit.control('rest/answer', { path, raw: 'OK' });
+    await expect(call()).resolves.toBeUndefined();
+    await kit.control('rest/fail', { path, status: 500 });
+    expect(((await failure(call())) as AxiosError).response?.status).toBe(500);
   });
 });
 

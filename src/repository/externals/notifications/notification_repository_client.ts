@@ -1,7 +1,7 @@
 import type { AxiosInstance } from 'axios';
 import { NotificationResponseDto } from '../../../common/events_notifications/models/notification_response_dto';
 import type { ReadNotificationDto } from '../../../common/events_notifications/models/read_notification_dto';
-import { callJson } from '../endpoint_client';
+import { callIgnoringAnswer, callJson } from '../endpoint_client';
 import type { INotificationRepository } from './i_notification_repository';
 
 export class NotificationRepositoryClient implements INotificationRepository {
@@ -32,7 +32,7 @@ class _NotificationRepositoryClient implements INotificationRepository {
   }
 
   async read(dto: ReadNotificationDto): Promise<void> {
-    await callJson(this.dio, this.baseUrl, 'POST', '/ls/api/v1/notifications/read', {
+    await callIgnoringAnswer(this.dio, this.baseUrl, 'POST', '/ls/api/v1/notifications/read', {
       data: dto.toJson(),
     });
   }

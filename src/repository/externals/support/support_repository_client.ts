@@ -1,6 +1,6 @@
 import type { AxiosInstance } from 'axios';
 import type { SupportFeedbackDto } from '../../../common/support/models/support_feedback_dto';
-import { callJson } from '../endpoint_client';
+import { callIgnoringAnswer } from '../endpoint_client';
 import type { ISupportRepository } from './i_support_repository';
 
 export class SupportRepositoryClient implements ISupportRepository {
@@ -22,7 +22,7 @@ class _SupportRepositoryClient implements ISupportRepository {
   ) {}
 
   async sendFeedback(dto: SupportFeedbackDto): Promise<void> {
-    await callJson(this.dio, this.baseUrl, 'POST', '/ls/api/v1/support/send', {
+    await callIgnoringAnswer(this.dio, this.baseUrl, 'POST', '/ls/api/v1/support/send', {
       data: dto.toJson(),
     });
   }
