@@ -92,6 +92,18 @@ class Chain extends ComplexObjectDto {
   next?: Chain;
 }
 
+/** Two objects of its own class: references to it can fan out. */
+class Fork extends ComplexObjectDto {
+  static override readonly fields = fieldTable<Fork>((f) => [
+    f.object('left', () => Fork),
+    f.object('right', () => Fork),
+    f.text('name'),
+  ]);
+  left?: Fork;
+  right?: Fork;
+  name?: string;
+}
+
 /** A request object. */
 class Pair extends ComplexObjectDto {
   static override readonly fields = fieldTable<Pair>((f) => [
@@ -435,6 +447,26 @@ describe('hostile answers', () => {
     const doc = parseXml('<r><c href="#a"/><c id="a"><next href="#a"/></c></r>');
     const first = doc.getElementsByTagName('c')[0];
     expect(() => context().createObjectOf(first, Chain)).toThrow(/deeper than/);
+  });
+
+  it('stops references that fan out before they make exponentially many objects', () => {
+    // 40 levels, each referring twice to the next: 2^40 objects from a 3 KB answer.
+    let xml = '<r><f href="#n0"/>';
+    for (let i = 0; i < 40; i++) {
+      xml += `<f id="n${i}"><left href="#n${i + 1}"/><right href="#n${i + 1}"/></f>`;
+    }
+    xml += '<f id="n40"/></r>';
+    const first = parseXml(xml).getElementsByTagName('f')[0];
+    const started = performance.now();
+    expect(() => context().createObjectOf(first, Fork)).toThrow(/references make more than/);
+    expect(performance.now() - started).toBeLessThan(2000);
+  });
+
+  it('still reads an element that many references share, each into its own object', () => {
+    const refs = '<left href="#shared"/>'.repeat(200);
+    const xml = `<r><f>${refs}</f><f id="shared"><name>s</name>${'<x/>'.repeat(50)}</f></r>`;
+    const fork = context().createObjectOf(parseXml(xml).getElementsByTagName('f')[0], Fork)!;
+    expect(fork.left!.name).toBe('s');
   });
 
   it('ends a loop of xsi:type substitutions too', () => {

@@ -31,6 +31,14 @@ import {
 /** Objects nest no deeper than this; a hostile answer (or a reference loop) ends here. */
 export const MAX_OBJECT_DEPTH = 100;
 
+/**
+ * Once an answer refers to its own elements by href, an element may be read more than once,
+ * and references that fan out would make objects exponentially many in the answer's length.
+ * An answer then gets at most this many objects per element it holds, plus the slack.
+ */
+export const OBJECTS_PER_ELEMENT = 16;
+export const OBJECTS_SLACK = 10_000;
+
 /** A value of an element that the service declares of any type. */
 export type AnyTypeValue = number | boolean | string | ISerializableObjectDto | Element;
 
@@ -55,7 +63,13 @@ const XSD_NUMBERS = new Set([
 
 // Whole-document indexes of an answer, built once on first need.
 const prefixIndexes = new WeakMap<Document, Map<string, string>>();
-const idIndexes = new WeakMap<Document, Map<string, Element | null>>();
+const idIndexes = new WeakMap<Document, IdIndex>();
+
+interface IdIndex {
+  /** Elements by their "id"; null where several carry the same one. */
+  readonly ids: Map<string, Element | null>;
+  readonly elementCount: number;
+}
 
 function prefixIndex(doc: Document): Map<string, string> {
   let index = prefixIndexes.get(doc);
@@ -76,16 +90,18 @@ function prefixIndex(doc: Document): Map<string, string> {
   return index;
 }
 
-function idIndex(doc: Document): Map<string, Element | null> {
+function idIndex(doc: Document): IdIndex {
   let index = idIndexes.get(doc);
   if (index === undefined) {
-    const found = new Map<string, Element | null>();
+    const ids = new Map<string, Element | null>();
+    let elementCount = 0;
     forEachElement(doc, (el) => {
+      elementCount++;
       if (el.attributes.length === 0) return;
       const id = unprefixedAttribute(el, 'id');
-      if (id !== null) found.set(id.value, found.has(id.value) ? null : el);
+      if (id !== null) ids.set(id.value, ids.has(id.value) ? null : el);
     });
-    index = found;
+    index = { ids, elementCount };
     idIndexes.set(doc, index);
   }
   return index;
@@ -136,6 +152,9 @@ export class RequestResultHandlerDto {
   requestBody: Element | null = null;
   responseBody: Element | null = null;
   private depth = 0;
+  /** Objects made from this answer so far, and how many it may make. */
+  private instanceCount = 0;
+  private instanceLimit = Number.POSITIVE_INFINITY;
 
   constructor(readonly registry: TypeRegistry) {}
 
@@ -344,7 +363,11 @@ export class RequestResultHandlerDto {
     const href = unprefixedAttribute(element, 'href') ?? unprefixedAttribute(element, 'ref');
     if (href !== null) {
       const id = href.value.slice(1);
-      const found = idIndex(documentOf(element)).get(id);
+      const index = idIndex(documentOf(element));
+      if (this.instanceLimit === Number.POSITIVE_INFINITY) {
+        this.instanceLimit = OBJECTS_PER_ELEMENT * index.elementCount + OBJECTS_SLACK;
+      }
+      const found = index.ids.get(id);
       if (found === undefined) throw new Error(`No element of the answer has the id "${clip(id)}"`);
       if (found === null)
         throw new Error(`Several elements of the answer have the id "${clip(id)}"`);
@@ -368,6 +391,11 @@ export class RequestResultHandlerDto {
     if (element.attributes.length !== 0) {
       const id = element.getAttributeNodeNS(MS_SERIALIZATION_NS, 'Id');
       if (id !== null) this.objectsById.set(id.value, obj);
+    }
+    if (++this.instanceCount > this.instanceLimit) {
+      throw new Error(
+        `The answer's references make more than ${this.instanceLimit} objects of its elements`,
+      );
     }
     if (this.depth >= MAX_OBJECT_DEPTH) {
       throw new Error(`The answer nests objects deeper than ${MAX_OBJECT_DEPTH} levels`);

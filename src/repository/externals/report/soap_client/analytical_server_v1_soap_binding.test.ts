@@ -18,7 +18,10 @@ interface Seen {
 let server: Server;
 let address = '';
 let seen: Seen[] = [];
-let reply: { status: number; type?: string; body: string | Buffer } = { status: 200, body: '' };
+let reply: { status: number; type?: string; location?: string; body: string | Buffer } = {
+  status: 200,
+  body: '',
+};
 
 beforeAll(async () => {
   server = createServer((req, res) => {
@@ -33,6 +36,7 @@ beforeAll(async () => {
       });
       const headers: Record<string, string> = {};
       if (reply.type !== undefined) headers['Content-Type'] = reply.type;
+      if (reply.location !== undefined) headers['Location'] = reply.location;
       res.writeHead(reply.status, headers);
       res.end(reply.body);
     });
@@ -125,6 +129,19 @@ describe('AnalyticalServerV1SoapBinding.sendRequest', () => {
     const binding = new AnalyticalServerV1SoapBinding({ serverUrl: () => address });
     const { handler, doc } = signInRequest(binding, 'a');
     await expect(binding.sendRequest(doc, handler)).rejects.toBeInstanceOf(SoapExceptionDto);
+  });
+
+  it('reads a redirect as the answer instead of posting the credentials on to its target', async () => {
+    reply = {
+      status: 307,
+      type: 'text/xml; charset=utf-8',
+      location: '/elsewhere',
+      body: `<soap:Envelope xmlns:soap="${SOAP}"><soap:Body><soap:Fault><faultcode>soap:Server</faultcode><faultstring>Moved</faultstring></soap:Fault></soap:Body></soap:Envelope>`,
+    };
+    const binding = new AnalyticalServerV1SoapBinding({ serverUrl: () => address });
+    const { handler, doc } = signInRequest(binding, 'a');
+    await expect(binding.sendRequest(doc, handler)).rejects.toBeInstanceOf(SoapExceptionDto);
+    expect(seen.map((s) => s.url)).toEqual(['/AnalyticalServer/v1/ws']);
   });
 
   it('fails to parse an error page that is not XML', async () => {

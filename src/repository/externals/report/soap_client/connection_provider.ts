@@ -6,8 +6,9 @@ export interface ResponseData {
 
 /**
  * Sends one POST to the report service. The body goes out as UTF-8; the headers are sent as
- * given, in order; the answer's status is not looked at. An implementation makes a fresh
- * request each time: no time-out, no retry, no cookies kept between calls. The browser build
+ * given, in order; the answer's status is not looked at and a redirect is not followed. An
+ * implementation makes a fresh request each time: no time-out, no retry, no cookies kept
+ * between calls. The browser build
  * uses fetch; on Android a native HTTP client can stand in, as long as it hands back the raw
  * bytes and the header names in lower case.
  */
@@ -30,6 +31,8 @@ export class HttpConnectionProvider implements SoapHttpTransport {
       headers: [...headers],
       credentials: 'omit',
       cache: 'no-store',
+      // A redirect is the answer: following it would post the sign-in to another address.
+      redirect: 'manual',
     });
     const bodyBytes = new Uint8Array(await response.arrayBuffer());
     const answerHeaders = new Map<string, string>();
