@@ -52,24 +52,20 @@ export class ReportRepositoryFacade implements IReportRepository {
     );
   }
 
-  async getFuelVolume(
+  getFuelVolume(
     additionalTank: boolean,
     period: DateTimeRange,
     vehicleId: string,
   ): Promise<FuelDataDto | null> {
-    const item = tankItem(additionalTank, vehicleId);
-    const [begin, end] = seconds(period);
-    return firstFuelData(await this.soapFacade.getFuelStats(item, begin, end));
+    return this._fuelVolume('getFuelStats', additionalTank, period, vehicleId);
   }
 
-  async getSmoothedFuelVolume(
+  getSmoothedFuelVolume(
     additionalTank: boolean,
     period: DateTimeRange,
     vehicleId: string,
   ): Promise<FuelDataDto | null> {
-    const item = tankItem(additionalTank, vehicleId);
-    const [begin, end] = seconds(period);
-    return firstFuelData(await this.soapFacade.getSmoothedFuelStats(item, begin, end));
+    return this._fuelVolume('getSmoothedFuelStats', additionalTank, period, vehicleId);
   }
 
   getRefillAndDrains(
@@ -88,6 +84,18 @@ export class ReportRepositoryFacade implements IReportRepository {
     rules: RulesDto,
   ): Promise<DeviceIdToNotificationRulesResponseEntryDto | null> {
     return this.soapFacade.setDeviceIdToNotificationRules(rules);
+  }
+
+  /** The first fuel data of the tank's answer; a bad vehicle id fails before anything is sent. */
+  private async _fuelVolume(
+    stats: 'getFuelStats' | 'getSmoothedFuelStats',
+    additionalTank: boolean,
+    period: DateTimeRange,
+    vehicleId: string,
+  ): Promise<FuelDataDto | null> {
+    const item = tankItem(additionalTank, vehicleId);
+    const [begin, end] = seconds(period);
+    return firstFuelData(await this.soapFacade[stats](item, begin, end));
   }
 }
 

@@ -8,6 +8,7 @@ import { RefuellingsAndDrainsByPeriodEntryDto } from '../../../../features/main/
 import { createReportTypeRegistry } from '../../../../features/main/report/soap_models/report_types';
 import { RulesDto } from '../../../../features/main/report/soap_models/rules_dto';
 import type {
+  DeclaredType,
   DtoClass,
   ISerializableObjectDto,
 } from '../../../../features/main/report/soap_models/serializable_object_dto';
@@ -21,7 +22,6 @@ import {
 import {
   serializeXml,
   type Document,
-  type Element,
 } from '../../../../features/main/report/soap_models/xml_support';
 import { HttpConnectionProvider, type SoapHttpTransport } from './connection_provider';
 
@@ -91,52 +91,69 @@ export class AnalyticalServerV1SoapBinding {
   // Each builder writes the operation element (prefix "ns2") and its unqualified parameters
   // in the service's order; "nil" parameters are always written, optional ones left out.
 
-  /** The operation element, appended to the request's Body. */
-  private operationElement(handler: RequestResultHandlerDto, name: string): Element {
+  /** The operation element, appended to the request's Body, and its parameters in order. */
+  private writeRequest(
+    handler: RequestResultHandlerDto,
+    operation: string,
+    parameters: readonly Parameter[],
+  ): Document {
     handler.createEnvelopeXml();
-    const op = handler.writeElement(name, this.operationNamespace());
+    const op = handler.writeElement(operation, this.operationNamespace());
     handler.requestBody!.appendChild(op);
-    return op;
+    for (const [value, declared, name, omitIfNull] of parameters) {
+      handler.writeValue(value, declared, name, op, omitIfNull);
+    }
+    return handler.requestDocument!;
   }
 
-  private async call<T extends ISerializableObjectDto>(
-    handler: RequestResultHandlerDto,
+  /**
+   * One call: a fresh context, the request its builder writes (a builder's failure is thrown
+   * before anything is sent), the POST, then the result read as an object of this class.
+   */
+  private invoke<T extends ISerializableObjectDto>(
+    build: (handler: RequestResultHandlerDto) => Document,
     resultClass: DtoClass<T>,
     additionalHeaders?: ReadonlyMap<string, string>,
   ): Promise<T | null> {
-    await this.sendRequest(handler.requestDocument!, handler, additionalHeaders);
-    return handler.readResult(resultClass);
+    const handler = this.createRequestResultHandler();
+    const request = build(handler);
+    return this.sendRequest(request, handler, additionalHeaders).then(() =>
+      handler.readResult(resultClass),
+    );
   }
 
   createsignInRequest(login: string, password: string, handler: RequestResultHandlerDto): Document {
-    const op = this.operationElement(handler, 'signIn');
-    handler.writeValue(login, 'text', 'login', op, false);
-    handler.writeValue(password, 'text', 'password', op, false);
-    return handler.requestDocument!;
+    return this.writeRequest(handler, 'signIn', [
+      [login, 'text', 'login', false],
+      [password, 'text', 'password', false],
+    ]);
   }
 
   /** Signs in; the push token goes in the header "x-firebase-token". */
   signIn(login: string, password: string, pushToken: string): Promise<AuthResponseEntryDto | null> {
-    const handler = this.createRequestResultHandler();
-    this.createsignInRequest(login, password, handler);
-    return this.call(handler, AuthResponseEntryDto, new Map([['x-firebase-token', pushToken]]));
+    return this.invoke(
+      (handler) => this.createsignInRequest(login, password, handler),
+      AuthResponseEntryDto,
+      new Map([['x-firebase-token', pushToken]]),
+    );
   }
 
   creategetActiveNotificationRulesRequest(
     sessionId: string,
     handler: RequestResultHandlerDto,
   ): Document {
-    const op = this.operationElement(handler, 'getActiveNotificationRules');
-    handler.writeValue(sessionId, 'text', 'sessionId', op, false);
-    return handler.requestDocument!;
+    return this.writeRequest(handler, 'getActiveNotificationRules', [
+      [sessionId, 'text', 'sessionId', false],
+    ]);
   }
 
   getActiveNotificationRules(
     sessionId: string,
   ): Promise<ActiveNotificationRulesResponseEntryDto | null> {
-    const handler = this.createRequestResultHandler();
-    this.creategetActiveNotificationRulesRequest(sessionId, handler);
-    return this.call(handler, ActiveNotificationRulesResponseEntryDto);
+    return this.invoke(
+      (handler) => this.creategetActiveNotificationRulesRequest(sessionId, handler),
+      ActiveNotificationRulesResponseEntryDto,
+    );
   }
 
   createsetDeviceIdToNotificationRulesRequest(
@@ -146,12 +163,12 @@ export class AnalyticalServerV1SoapBinding {
     rules: RulesDto,
     handler: RequestResultHandlerDto,
   ): Document {
-    const op = this.operationElement(handler, 'setDeviceIdToNotificationRules');
-    handler.writeValue(sessionId, 'text', 'sessionId', op, false);
-    handler.writeValue(deviceId, 'text', 'deviceId', op, false);
-    handler.writeValue(deviceTypeId, 'text', 'deviceTypeId', op, false);
-    handler.writeValue(rules, RulesDto, 'rules', op, false);
-    return handler.requestDocument!;
+    return this.writeRequest(handler, 'setDeviceIdToNotificationRules', [
+      [sessionId, 'text', 'sessionId', false],
+      [deviceId, 'text', 'deviceId', false],
+      [deviceTypeId, 'text', 'deviceTypeId', false],
+      [rules, RulesDto, 'rules', false],
+    ]);
   }
 
   setDeviceIdToNotificationRules(
@@ -160,15 +177,17 @@ export class AnalyticalServerV1SoapBinding {
     deviceTypeId: string,
     rules: RulesDto,
   ): Promise<DeviceIdToNotificationRulesResponseEntryDto | null> {
-    const handler = this.createRequestResultHandler();
-    this.createsetDeviceIdToNotificationRulesRequest(
-      sessionId,
-      deviceId,
-      deviceTypeId,
-      rules,
-      handler,
+    return this.invoke(
+      (handler) =>
+        this.createsetDeviceIdToNotificationRulesRequest(
+          sessionId,
+          deviceId,
+          deviceTypeId,
+          rules,
+          handler,
+        ),
+      DeviceIdToNotificationRulesResponseEntryDto,
     );
-    return this.call(handler, DeviceIdToNotificationRulesResponseEntryDto);
   }
 
   /** "type", "page", "perPage" and "sort" are never asked for, so they are never written. */
@@ -180,17 +199,17 @@ export class AnalyticalServerV1SoapBinding {
     timeEnd: number,
     handler: RequestResultHandlerDto,
   ): Document {
-    const op = this.operationElement(handler, 'getEvents');
-    handler.writeValue(sessionId, 'text', 'sessionId', op, false);
-    handler.writeValue(objectId, 'int', 'objectId', op, true);
-    handler.writeValue(tankIds, TankIdsDto, 'tankIds', op, false);
-    handler.writeValue(null, 'int', 'type', op, true);
-    handler.writeValue(timeBegin, 'int', 'timeBegin', op, false);
-    handler.writeValue(timeEnd, 'int', 'timeEnd', op, false);
-    handler.writeValue(null, 'int', 'page', op, true);
-    handler.writeValue(null, 'int', 'perPage', op, true);
-    handler.writeValue(null, 'int', 'sort', op, true);
-    return handler.requestDocument!;
+    return this.writeRequest(handler, 'getEvents', [
+      [sessionId, 'text', 'sessionId', false],
+      [objectId, 'int', 'objectId', true],
+      [tankIds, TankIdsDto, 'tankIds', false],
+      [null, 'int', 'type', true],
+      [timeBegin, 'int', 'timeBegin', false],
+      [timeEnd, 'int', 'timeEnd', false],
+      [null, 'int', 'page', true],
+      [null, 'int', 'perPage', true],
+      [null, 'int', 'sort', true],
+    ]);
   }
 
   getEvents(
@@ -200,26 +219,11 @@ export class AnalyticalServerV1SoapBinding {
     timeBegin: number,
     timeEnd: number,
   ): Promise<EventsResponseEntryDto | null> {
-    const handler = this.createRequestResultHandler();
-    this.creategetEventsRequest(sessionId, objectId, tankIds, timeBegin, timeEnd, handler);
-    return this.call(handler, EventsResponseEntryDto);
-  }
-
-  private writeFuelLevelsRequest(
-    operation: string,
-    sessionId: string,
-    timeBegin: number,
-    timeEnd: number,
-    ids: VehicleAndTankIdsDto,
-    handler: RequestResultHandlerDto,
-  ): Document {
-    const op = this.operationElement(handler, operation);
-    handler.writeValue(sessionId, 'text', 'sessionId', op, false);
-    handler.writeValue(timeBegin, 'int', 'timeBegin', op, false);
-    handler.writeValue(timeEnd, 'int', 'timeEnd', op, true);
-    handler.writeValue(ids, VehicleAndTankIdsDto, 'vehicleAndTankIds', op, false);
-    handler.writeValue(1, 'int', 'reduce', op, true);
-    return handler.requestDocument!;
+    return this.invoke(
+      (handler) =>
+        this.creategetEventsRequest(sessionId, objectId, tankIds, timeBegin, timeEnd, handler),
+      EventsResponseEntryDto,
+    );
   }
 
   creategetFuelLevelsByPeriodRequest(
@@ -229,13 +233,10 @@ export class AnalyticalServerV1SoapBinding {
     ids: VehicleAndTankIdsDto,
     handler: RequestResultHandlerDto,
   ): Document {
-    return this.writeFuelLevelsRequest(
-      'getFuelLevelsByPeriod',
-      sessionId,
-      timeBegin,
-      timeEnd,
-      ids,
+    return this.writeRequest(
       handler,
+      'getFuelLevelsByPeriod',
+      fuelLevelsParameters(sessionId, timeBegin, timeEnd, ids),
     );
   }
 
@@ -245,9 +246,11 @@ export class AnalyticalServerV1SoapBinding {
     timeEnd: number,
     ids: VehicleAndTankIdsDto,
   ): Promise<FuelLevelsByPeriodResponseEntryDto | null> {
-    const handler = this.createRequestResultHandler();
-    this.creategetFuelLevelsByPeriodRequest(sessionId, timeBegin, timeEnd, ids, handler);
-    return this.call(handler, FuelLevelsByPeriodResponseEntryDto);
+    return this.invoke(
+      (handler) =>
+        this.creategetFuelLevelsByPeriodRequest(sessionId, timeBegin, timeEnd, ids, handler),
+      FuelLevelsByPeriodResponseEntryDto,
+    );
   }
 
   creategetSmoothedFuelLevelsByPeriodRequest(
@@ -257,13 +260,10 @@ export class AnalyticalServerV1SoapBinding {
     ids: VehicleAndTankIdsDto,
     handler: RequestResultHandlerDto,
   ): Document {
-    return this.writeFuelLevelsRequest(
-      'getSmoothedFuelLevelsByPeriod',
-      sessionId,
-      timeBegin,
-      timeEnd,
-      ids,
+    return this.writeRequest(
       handler,
+      'getSmoothedFuelLevelsByPeriod',
+      fuelLevelsParameters(sessionId, timeBegin, timeEnd, ids),
     );
   }
 
@@ -273,9 +273,17 @@ export class AnalyticalServerV1SoapBinding {
     timeEnd: number,
     ids: VehicleAndTankIdsDto,
   ): Promise<FuelLevelsByPeriodResponseEntryDto | null> {
-    const handler = this.createRequestResultHandler();
-    this.creategetSmoothedFuelLevelsByPeriodRequest(sessionId, timeBegin, timeEnd, ids, handler);
-    return this.call(handler, FuelLevelsByPeriodResponseEntryDto);
+    return this.invoke(
+      (handler) =>
+        this.creategetSmoothedFuelLevelsByPeriodRequest(
+          sessionId,
+          timeBegin,
+          timeEnd,
+          ids,
+          handler,
+        ),
+      FuelLevelsByPeriodResponseEntryDto,
+    );
   }
 
   /** Paging and sorting ("page", "perPage", "sortname", "sortorder") are never written. */
@@ -286,16 +294,13 @@ export class AnalyticalServerV1SoapBinding {
     ids: VehicleAndTankIdsDto,
     handler: RequestResultHandlerDto,
   ): Document {
-    const op = this.operationElement(handler, 'getRefuelingsAndDrainsByPeriod');
-    handler.writeValue(sessionId, 'text', 'sessionId', op, false);
-    handler.writeValue(timeBegin, 'int', 'timeBegin', op, false);
-    handler.writeValue(timeEnd, 'int', 'timeEnd', op, true);
-    handler.writeValue(ids, VehicleAndTankIdsDto, 'vehicleAndTankIds', op, false);
-    handler.writeValue(null, 'int', 'page', op, true);
-    handler.writeValue(null, 'int', 'perPage', op, true);
-    handler.writeValue(null, 'text', 'sortname', op, true);
-    handler.writeValue(null, 'text', 'sortorder', op, true);
-    return handler.requestDocument!;
+    return this.writeRequest(handler, 'getRefuelingsAndDrainsByPeriod', [
+      ...periodParameters(sessionId, timeBegin, timeEnd, ids),
+      [null, 'int', 'page', true],
+      [null, 'int', 'perPage', true],
+      [null, 'text', 'sortname', true],
+      [null, 'text', 'sortorder', true],
+    ]);
   }
 
   getRefuelingsAndDrainsByPeriod(
@@ -304,8 +309,49 @@ export class AnalyticalServerV1SoapBinding {
     timeEnd: number,
     ids: VehicleAndTankIdsDto,
   ): Promise<RefuellingsAndDrainsByPeriodEntryDto | null> {
-    const handler = this.createRequestResultHandler();
-    this.creategetRefuelingsAndDrainsByPeriodRequest(sessionId, timeBegin, timeEnd, ids, handler);
-    return this.call(handler, RefuellingsAndDrainsByPeriodEntryDto);
+    return this.invoke(
+      (handler) =>
+        this.creategetRefuelingsAndDrainsByPeriodRequest(
+          sessionId,
+          timeBegin,
+          timeEnd,
+          ids,
+          handler,
+        ),
+      RefuellingsAndDrainsByPeriodEntryDto,
+    );
   }
+}
+
+/** One parameter element: value, declared kind, name, and whether a missing value is left out. */
+type Parameter = readonly [
+  value: unknown,
+  declared: DeclaredType,
+  name: string,
+  omitIfNull: boolean,
+];
+
+/** The leading parameters that the fuel-level and the refuelling operations share. */
+function periodParameters(
+  sessionId: string,
+  timeBegin: number,
+  timeEnd: number,
+  ids: VehicleAndTankIdsDto,
+): Parameter[] {
+  return [
+    [sessionId, 'text', 'sessionId', false],
+    [timeBegin, 'int', 'timeBegin', false],
+    [timeEnd, 'int', 'timeEnd', true],
+    [ids, VehicleAndTankIdsDto, 'vehicleAndTankIds', false],
+  ];
+}
+
+/** Both fuel-level operations: the period parameters, then "reduce" always 1. */
+function fuelLevelsParameters(
+  sessionId: string,
+  timeBegin: number,
+  timeEnd: number,
+  ids: VehicleAndTankIdsDto,
+): Parameter[] {
+  return [...periodParameters(sessionId, timeBegin, timeEnd, ids), [1, 'int', 'reduce', true]];
 }

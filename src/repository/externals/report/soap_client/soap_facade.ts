@@ -121,11 +121,7 @@ export class SoapFacade {
     timeBegin: number,
     timeEnd: number,
   ): Promise<FuelLevelsByPeriodResponseEntryDto | null> {
-    const ids = new VehicleAndTankIdsDto();
-    ids.push(item);
-    return this._safeExecutionWrapper((id) =>
-      this.binding.getFuelLevelsByPeriod(id, timeBegin, timeEnd, ids),
-    );
+    return this._fuelLevels('getFuelLevelsByPeriod', item, timeBegin, timeEnd);
   }
 
   getSmoothedFuelStats(
@@ -133,11 +129,7 @@ export class SoapFacade {
     timeBegin: number,
     timeEnd: number,
   ): Promise<FuelLevelsByPeriodResponseEntryDto | null> {
-    const ids = new VehicleAndTankIdsDto();
-    ids.push(item);
-    return this._safeExecutionWrapper((id) =>
-      this.binding.getSmoothedFuelLevelsByPeriod(id, timeBegin, timeEnd, ids),
-    );
+    return this._fuelLevels('getSmoothedFuelLevelsByPeriod', item, timeBegin, timeEnd);
   }
 
   getRefillAndDrains(
@@ -148,6 +140,18 @@ export class SoapFacade {
     return this._safeExecutionWrapper((id) =>
       this.binding.getRefuelingsAndDrainsByPeriod(id, timeBegin, timeEnd, ids),
     );
+  }
+
+  /** The list holding just the item is made once, before the first attempt. */
+  private _fuelLevels(
+    operation: 'getFuelLevelsByPeriod' | 'getSmoothedFuelLevelsByPeriod',
+    item: VehicleAndTankIdDto,
+    timeBegin: number,
+    timeEnd: number,
+  ): Promise<FuelLevelsByPeriodResponseEntryDto | null> {
+    const ids = new VehicleAndTankIdsDto();
+    ids.push(item);
+    return this._safeExecutionWrapper((id) => this.binding[operation](id, timeBegin, timeEnd, ids));
   }
 
   /** Runs the operation with the session id; after any failure signs in and runs it once more. */
