@@ -1,3 +1,4 @@
+import { RecordingLogger } from '../logger/testing/recording_logger';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { getIt } from '../services/registry';
 import { ILogger } from '../logger/logger';
@@ -13,24 +14,6 @@ import {
   registerPushService,
   tryGetFcmService,
 } from './fcm_service';
-
-type Entry = { level: 'info' | 'warning' | 'error'; message: string; error?: unknown };
-
-class RecordingLogger implements ILogger {
-  readonly entries: Entry[] = [];
-  writeInfo(message: string) {
-    this.entries.push({ level: 'info', message });
-  }
-  writeWarning(message: string) {
-    this.entries.push({ level: 'warning', message });
-  }
-  writeErrorMessage(message: unknown, error?: unknown) {
-    this.entries.push({ level: 'error', message: String(message), error });
-  }
-  texts(level?: Entry['level']) {
-    return this.entries.filter((e) => !level || e.level === level).map((e) => e.message);
-  }
-}
 
 class MemoryUserSettings implements IUserSettingsRepository {
   login = '';

@@ -1,5 +1,5 @@
+import { RecordingLogger } from '../logger/testing/recording_logger';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import type { ILogger } from '../logger/logger';
 import { NavigationCubit } from '../navigation/cubit/navigation_cubit';
 import { NavigationDataState, NavigationEmptyState } from '../navigation/cubit/navigation_state';
 import { PushNavigationDto } from '../navigation/dtos/push_navigation_dto';
@@ -49,15 +49,6 @@ class FakeNotificationsHolder implements PushRoutingNotificationsHolder<TestNoti
   setPushNotification(n: TestNotification): void {
     this.calls.push(`push ${n.notificationId}`);
     this.pushed = n;
-  }
-}
-
-class RecordingLogger implements ILogger {
-  readonly errors: { message: string; error: unknown }[] = [];
-  writeInfo() {}
-  writeWarning() {}
-  writeErrorMessage(message: unknown, error?: unknown) {
-    this.errors.push({ message: String(message), error });
   }
 }
 

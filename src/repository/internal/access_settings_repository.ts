@@ -1,8 +1,4 @@
 import { jwtDecode } from 'jwt-decode';
-import { getIt } from '../../common/services/registry';
-import { ILogger } from '../../common/logger/logger';
-import { keyValueStore, type Box, type KeyValueStore } from '../../platform/key_value_store';
-import { secureStorage, type SecureStorage } from '../../platform/secure_storage';
 import { VehicleEventType, vehicleEventTypeValues } from '../../domain/enums/vehicle_event_type';
 import { ReportType } from '../../features/main/cubit/main_page_state';
 import {
@@ -10,7 +6,7 @@ import {
   mapVehicleConditionTypeValues,
 } from '../../features/map/settings/map_vehicle_condition_type';
 import { IAccessSettingsRepository } from './i_access_settings_repository';
-import { SecureWrites, readSecure } from './secure_writes';
+import { SettingsStoreBase, type SettingsStoreDeps } from './settings_store_base';
 
 export const accessSettingsBoxName = 'accessSettingsBox';
 const serverUrlKey = 'serverUrlKey';
@@ -68,55 +64,27 @@ function writeIndexes(members: Iterable<number>): string {
 }
 
 /** Server address, token pair, what the token allows and the map's two filters. */
-export class AccessSettingsRepository implements IAccessSettingsRepository {
-  private box: Box | undefined;
-  private opening: Promise<void> | undefined;
+export class AccessSettingsRepository
+  extends SettingsStoreBase
+  implements IAccessSettingsRepository
+{
   private _jwtToken = '';
   private _refreshToken = '';
-  private readonly secureWrites: SecureWrites;
 
-  constructor(
-    private readonly deps: {
-      keyValue?: KeyValueStore;
-      secure?: SecureStorage;
-      logger?: ILogger;
-    } = {},
-  ) {
-    this.secureWrites = new SecureWrites(() => this.secure);
+  constructor(deps: SettingsStoreDeps = {}) {
+    super(
+      { store: 'AccessSettingsRepository', box: accessSettingsBoxName },
+      {
+        keys: [jwtKey, refreshTokenKey],
+        unreadableWarning: 'Не удалось прочитать токены из защищённого хранилища',
+      },
+      deps,
+    );
   }
 
-  private get secure(): SecureStorage {
-    return this.deps.secure ?? secureStorage.get();
-  }
-
-  private get openBox(): Box {
-    if (!this.box) throw new Error('AccessSettingsRepository: loadHiveBox() has not completed');
-    return this.box;
-  }
-
-  loadHiveBox(): Promise<void> {
-    this.opening ??= (async () => {
-      const store = this.deps.keyValue ?? keyValueStore.get();
-      const warn = () =>
-        (this.deps.logger ?? getIt.tryGet(ILogger))?.writeWarning(
-          'Не удалось прочитать токены из защищённого хранилища',
-        );
-      const [box, jwt, refresh] = await Promise.all([
-        store.openBox(accessSettingsBoxName),
-        readSecure(this.secure, jwtKey, warn),
-        readSecure(this.secure, refreshTokenKey, warn),
-      ]);
-      this._jwtToken = jwt;
-      this._refreshToken = refresh;
-      this.box = box;
-    })();
-    this.opening.catch(() => (this.opening = undefined));
-    return this.opening;
-  }
-
-  /** Resolves when every write issued so far has reached storage (or failed). */
-  async flush(): Promise<void> {
-    await Promise.all([this.secureWrites.flush(), this.box?.flush()]);
+  protected override restoreSecrets([jwt, refresh]: string[]): void {
+    this._jwtToken = jwt;
+    this._refreshToken = refresh;
   }
 
   get jwtToken(): string {
@@ -197,12 +165,6 @@ export class AccessSettingsRepository implements IAccessSettingsRepository {
   }
   set mapVehicleConditionTypes(types: Iterable<MapVehicleConditionType>) {
     this.put(mapVehicleConditionsKey, writeIndexes(types));
-  }
-
-  private put(key: string, value: string): void {
-    this.openBox.put(key, value).catch(() => {
-      // Writes are not waited for, and a failed one is not reported.
-    });
   }
 }
 

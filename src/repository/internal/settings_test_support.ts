@@ -1,21 +1,8 @@
 import { IDBFactory } from 'fake-indexeddb';
-import type { ILogger } from '../../common/logger/logger';
 import { WebCryptoSecureStorage } from '../../platform/secure_storage';
 import { MemoryKeyValueStore } from '../../platform/testing/key_value_store_double';
 
-/** Logger that keeps what it was given. */
-export class RecordingLogger implements ILogger {
-  readonly entries: { level: string; message: string; error?: unknown }[] = [];
-  writeInfo(message: string) {
-    this.entries.push({ level: 'info', message });
-  }
-  writeWarning(message: string) {
-    this.entries.push({ level: 'warning', message });
-  }
-  writeErrorMessage(message: unknown, error?: unknown) {
-    this.entries.push({ level: 'error', message: String(message), error });
-  }
-}
+export { RecordingLogger } from '../../common/logger/testing/recording_logger';
 
 /**
  * Device storage that survives a "restart": the boxes over an in-memory

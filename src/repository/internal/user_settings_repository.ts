@@ -1,10 +1,6 @@
-import { getIt } from '../../common/services/registry';
-import { ILogger } from '../../common/logger/logger';
-import { keyValueStore, type Box, type KeyValueStore } from '../../platform/key_value_store';
-import { secureStorage, type SecureStorage } from '../../platform/secure_storage';
 import { FcmToken } from '../../domain/fcm_token';
 import { IUserSettingsRepository } from './i_user_settings_repository';
-import { SecureWrites, readSecure } from './secure_writes';
+import { SettingsStoreBase, type SettingsStoreDeps } from './settings_store_base';
 
 export const userSettingsBoxName = 'userSettingsBox';
 const loginKey = 'loginKey';
@@ -16,55 +12,23 @@ const statisticsSettingsKey = 'statisticsSettings';
 const vehicleIconSettingsKey = 'vehicleIconSettings';
 
 /** Login and password of the last sign-in, the push-token record, the first-run flag, screen settings. */
-export class UserSettingsRepository implements IUserSettingsRepository {
-  private box: Box | undefined;
-  private opening: Promise<void> | undefined;
+export class UserSettingsRepository extends SettingsStoreBase implements IUserSettingsRepository {
   private _password = '';
   private _fcmToken: FcmToken | undefined;
-  private readonly secureWrites: SecureWrites;
 
-  constructor(
-    private readonly deps: {
-      keyValue?: KeyValueStore;
-      secure?: SecureStorage;
-      logger?: ILogger;
-    } = {},
-  ) {
-    this.secureWrites = new SecureWrites(() => this.secure);
+  constructor(deps: SettingsStoreDeps = {}) {
+    super(
+      { store: 'UserSettingsRepository', box: userSettingsBoxName },
+      {
+        keys: [passwordKey],
+        unreadableWarning: 'Не удалось прочитать пароль из защищённого хранилища',
+      },
+      deps,
+    );
   }
 
-  private get secure(): SecureStorage {
-    return this.deps.secure ?? secureStorage.get();
-  }
-
-  private get logger(): ILogger | undefined {
-    return this.deps.logger ?? getIt.tryGet(ILogger);
-  }
-
-  private get openBox(): Box {
-    if (!this.box) throw new Error('UserSettingsRepository: loadHiveBox() has not completed');
-    return this.box;
-  }
-
-  loadHiveBox(): Promise<void> {
-    this.opening ??= (async () => {
-      const store = this.deps.keyValue ?? keyValueStore.get();
-      const [box, password] = await Promise.all([
-        store.openBox(userSettingsBoxName),
-        readSecure(this.secure, passwordKey, () =>
-          this.logger?.writeWarning('Не удалось прочитать пароль из защищённого хранилища'),
-        ),
-      ]);
-      this._password = password;
-      this.box = box;
-    })();
-    this.opening.catch(() => (this.opening = undefined));
-    return this.opening;
-  }
-
-  /** Resolves when every write issued so far has reached storage (or failed). */
-  async flush(): Promise<void> {
-    await Promise.all([this.secureWrites.flush(), this.box?.flush()]);
+  protected override restoreSecrets([password]: string[]): void {
+    this._password = password;
   }
 
   get login(): string {
@@ -124,12 +88,6 @@ export class UserSettingsRepository implements IUserSettingsRepository {
   }
   set vehicleIconSettings(value: string) {
     this.put(vehicleIconSettingsKey, value);
-  }
-
-  private put(key: string, value: string): void {
-    this.openBox.put(key, value).catch(() => {
-      // Writes are not waited for, and a failed one is not reported.
-    });
   }
 }
 

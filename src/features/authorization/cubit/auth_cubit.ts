@@ -51,46 +51,32 @@ export class AuthCubit extends Cubit<AuthState> {
     );
   }
 
-  async login(login: string, password: string, serverUrl: string): Promise<boolean> {
-    CubitExt.safeEmit(this, new AuthLoadingState());
-    try {
-      await this._authAndSaveData(serverUrl, new LoginDto(login, password));
-      CubitExt.safeEmit(this, new AuthSuccessState());
-      return true;
-    } catch (e) {
-      this.logger.writeErrorMessage('Не удалось авторизоваться', e);
-      CubitExt.safeEmit(this, new AuthErrorState());
-      return false;
-    }
+  login(login: string, password: string, serverUrl: string): Promise<boolean> {
+    return this.signIn(
+      () => this._authAndSaveData(serverUrl, new LoginDto(login, password)),
+      'Не удалось авторизоваться',
+      () => CubitExt.safeEmit(this, new AuthErrorState()),
+    );
   }
 
-  async silentLogin(login: string, password: string, serverUrl: string): Promise<boolean> {
-    CubitExt.safeEmit(this, new AuthLoadingState());
-    try {
-      await this._authAndSaveData(serverUrl, new LoginDto(login, password));
-      CubitExt.safeEmit(this, new AuthSuccessState());
-      return true;
-    } catch (e) {
-      this.logger.writeErrorMessage('Ошибка в процессе тихой авторизации', e);
-      this.setAuthInitialState();
-      return false;
-    }
+  silentLogin(login: string, password: string, serverUrl: string): Promise<boolean> {
+    return this.signIn(
+      () => this._authAndSaveData(serverUrl, new LoginDto(login, password)),
+      'Ошибка в процессе тихой авторизации',
+      () => this.setAuthInitialState(),
+    );
   }
 
-  async demoLogin(): Promise<boolean> {
-    CubitExt.safeEmit(this, new AuthLoadingState());
-    try {
-      await this._authAndSaveData(
-        buildSettings.defaultServerUrl,
-        new LoginDto(buildSettings.demoLogin, buildSettings.demoPassword),
-      );
-      CubitExt.safeEmit(this, new AuthSuccessState());
-      return true;
-    } catch (e) {
-      this.logger.writeErrorMessage('Ошибка в процессе demo авторизации', e);
-      CubitExt.safeEmit(this, new AuthErrorState());
-      return false;
-    }
+  demoLogin(): Promise<boolean> {
+    return this.signIn(
+      () =>
+        this._authAndSaveData(
+          buildSettings.defaultServerUrl,
+          new LoginDto(buildSettings.demoLogin, buildSettings.demoPassword),
+        ),
+      'Ошибка в процессе demo авторизации',
+      () => CubitExt.safeEmit(this, new AuthErrorState()),
+    );
   }
 
   /** At exit: the push-token record is emptied and the form shows the stored values again. */
@@ -116,6 +102,24 @@ export class AuthCubit extends Cubit<AuthState> {
 
   private get logger(): ILogger {
     return getIt.get(ILogger);
+  }
+
+  /** Loading, then success; a failure is logged with `failureMessage` and handed to `onFailure`. */
+  private async signIn(
+    attempt: () => Promise<void>,
+    failureMessage: string,
+    onFailure: () => void,
+  ): Promise<boolean> {
+    CubitExt.safeEmit(this, new AuthLoadingState());
+    try {
+      await attempt();
+      CubitExt.safeEmit(this, new AuthSuccessState());
+      return true;
+    } catch (e) {
+      this.logger.writeErrorMessage(failureMessage, e);
+      onFailure();
+      return false;
+    }
   }
 
   private storedFormValues(): [serverUrl: string, login: string, password: string] {

@@ -15,7 +15,7 @@ import { links } from '../../../platform/links';
 import { WidgetStyles } from '../../../styles/widget_styles';
 import { MainPage, mainPageRouteLabel } from '../../main/main_page_route';
 import { AuthLoadingState, AuthSuccessState } from '../cubit/auth_state';
-import { DemoButton } from './auth_widgets';
+import { DemoButton, FadedBackground } from './auth_widgets';
 import { authErrorRouteLabel } from './auth_routes';
 import { routePushFromErrorPageOnTablet } from './sign_in_routing';
 
@@ -132,16 +132,7 @@ export function AuthErrorPage(props: { initialPush?: PushNavigationDto }) {
       data-testid="auth-error-page"
       sx={{ position: 'relative', width: '100%', height: '100%', bgcolor: '#FFFFFF' }}
     >
-      <Box
-        sx={{
-          position: 'absolute',
-          inset: 0,
-          backgroundImage: `url(${background.provider().url})`,
-          backgroundSize: 'cover',
-          backgroundPosition: 'center',
-          opacity: 220 / 255,
-        }}
-      />
+      <FadedBackground image={background} />
       <Box sx={{ position: 'absolute', inset: 0, bottom: '50px', display: 'flex' }}>
         <Box
           sx={{

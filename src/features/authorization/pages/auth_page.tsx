@@ -42,7 +42,7 @@ import {
 } from '../cubit/auth_state';
 import { AuthorizationFormValidator, serverPattern } from '../validation/authorization_validator';
 import { AuthErrorPageOnDemand, authErrorRouteLabel } from './auth_routes';
-import { DemoButton, useKeyboardVisible } from './auth_widgets';
+import { DemoButton, FadedBackground, useKeyboardVisible } from './auth_widgets';
 import { usePushRoutingContext } from './sign_in_routing';
 import { IReportRepository } from '../../../repository/externals/report/report_repository';
 
@@ -241,17 +241,10 @@ export function AuthPage(props: { initialPush?: PushNavigationDto }) {
           data-testid="auth-page"
           sx={{ position: 'relative', width: '100%', height: '100%', bgcolor: '#FFFFFF' }}
         >
-          <Box
+          <FadedBackground
+            image={background}
             data-testid="auth-background"
             data-background={background.path}
-            sx={{
-              position: 'absolute',
-              inset: 0,
-              backgroundImage: `url(${background.provider().url})`,
-              backgroundSize: 'cover',
-              backgroundPosition: 'center',
-              opacity: 220 / 255,
-            }}
           />
           <Box
             sx={{

@@ -1,6 +1,8 @@
 import { useSyncExternalStore } from 'react';
+import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
 import { useTranslation } from 'react-i18next';
+import type { AssetGenImage } from '../../../gen/assets.gen';
 import { keyboardVisibility } from '../../../platform/keyboard';
 
 /** Whether the on-screen keyboard is shown; re-renders when that changes. */
@@ -33,5 +35,29 @@ export function DemoButton(props: { onClick: () => void }) {
     >
       {t('auth_screen_try_button')}
     </ButtonBase>
+  );
+}
+
+/** The picture behind a sign-in page, filling it and a little faded. */
+export function FadedBackground({
+  image,
+  ...attributes
+}: {
+  image: AssetGenImage;
+  'data-testid'?: string;
+  'data-background'?: string;
+}) {
+  return (
+    <Box
+      {...attributes}
+      sx={{
+        position: 'absolute',
+        inset: 0,
+        backgroundImage: `url(${image.provider().url})`,
+        backgroundSize: 'cover',
+        backgroundPosition: 'center',
+        opacity: 220 / 255,
+      }}
+    />
   );
 }
