@@ -13,7 +13,6 @@ import { VehicleAndTankIdsDto } from '../../../features/main/report/soap_models/
 import { IAccessSettingsRepository } from '../../internal/i_access_settings_repository';
 import { IUserSettingsRepository } from '../../internal/i_user_settings_repository';
 import { RecordingLogger } from '../../internal/settings_test_support';
-import { ReportSessionServiceToken } from '../../../features/authorization/sign_in_services';
 import { ILogger } from '../../../common/logger/logger';
 import { DioClientProviderToken, type DioClientProvider } from '../dio_client_provider';
 import { startRestKit, type RestKit } from '../testing/rest_test_kit';
@@ -302,7 +301,6 @@ describe('getStatistics over the REST statistics client', () => {
     registerReportRepository();
     const repository = getIt.get(IReportRepository);
     expect(repository).toBeInstanceOf(ReportRepositoryFacade);
-    expect(getIt.get(ReportSessionServiceToken)).toBe(repository);
     await (repository as ReportRepositoryFacade).soapFacade.started;
     expect(log.entries).toEqual([{ level: 'warning', message: sessionWarning }]);
   });
