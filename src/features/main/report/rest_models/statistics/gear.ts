@@ -18,7 +18,8 @@ export class Gear {
   }
 }
 
-const reader = jsonModel(Gear, {
+/** The gear keys; the fleet-wide totals carry the same ones. */
+export const gearFields = {
   workOnTransmission1: opt.int('g1'),
   workOnTransmission2: opt.int('g2'),
   workOnTransmission3: opt.int('g3'),
@@ -29,4 +30,6 @@ const reader = jsonModel(Gear, {
   totalGear: opt.int('totalGear'),
   neutralGear: opt.int('neutralGear'),
   limpHomeGear: opt.int('limpHomeGear'),
-});
+};
+
+const reader = jsonModel(Gear, gearFields);

@@ -1,4 +1,5 @@
-import { jsonModel, opt } from '../../../../../common/json/strict_json';
+import { jsonModel } from '../../../../../common/json/strict_json';
+import { gearFields } from './gear';
 
 /** Work by gear over all vehicles. */
 export class TotalGear {
@@ -18,15 +19,4 @@ export class TotalGear {
   }
 }
 
-const reader = jsonModel(TotalGear, {
-  workOnTransmission1: opt.int('g1'),
-  workOnTransmission2: opt.int('g2'),
-  workOnTransmission3: opt.int('g3'),
-  workOnTransmission4: opt.int('g4'),
-  workOnTransmission5: opt.int('g5'),
-  workOnTransmission6: opt.int('g6'),
-  noGear: opt.int('noGear'),
-  totalGear: opt.int('totalGear'),
-  neutralGear: opt.int('neutralGear'),
-  limpHomeGear: opt.int('limpHomeGear'),
-});
+const reader = jsonModel(TotalGear, gearFields);
