@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import { getIt } from './common/services/registry';
+import { services } from './common/services/registry';
 import { startApp, startupSteps, certificateAsset, type RootArgs } from './main';
 import { installTestPlatform, type TestPlatform } from './platform/testing/install';
 import { DeviceOptionsProvider } from './common/device_options_provider';
@@ -11,7 +11,7 @@ const original = { ...startupSteps };
 let order: string[];
 
 beforeEach(() => {
-  getIt.reset();
+  services.reset();
   DeviceOptionsProvider.resetForTests();
   Object.assign(startupSteps, original);
   order = [];
@@ -40,7 +40,7 @@ describe('start-up', () => {
       registerLocalization: () => order.push('LocalizationService'),
       registerSettingsStores: () => {
         order.push('stores');
-        getIt.registerSingletonAsync({ name: 'IAccessSettingsRepository' }, async () => {
+        services.registerSingletonAsync({ name: 'IAccessSettingsRepository' }, async () => {
           await new Promise((r) => setTimeout(r, 20));
           storesReady = true;
           return {};
@@ -56,7 +56,7 @@ describe('start-up', () => {
     const args = await run();
     expect(pushSawStores).toBe(true);
     expect(order).toEqual(['LocalizationService', 'stores', 'FCMService', 'services', 'root']);
-    expect(getIt.registrationLog.slice(0, 4)).toEqual([
+    expect(services.registrationLog.slice(0, 4)).toEqual([
       'LogBackend',
       'ILogger',
       'ILogger',
@@ -83,7 +83,7 @@ describe('start-up', () => {
 
   it('activates analytics before registering the logger and sends the start event', async () => {
     await run();
-    await getIt.get(IMetricLogger).logEvent('x');
+    await services.get(IMetricLogger).logEvent('x');
     expect(platform.analytics.calls[0]).toMatchObject({
       kind: 'activate',
       config: { sessionsAutoTracking: true },

@@ -1,4 +1,4 @@
-import { getIt } from './common/services/registry';
+import { services } from './common/services/registry';
 import { ILogger, LoggerImpl, frameworkErrors } from './common/logger/logger';
 import { IMetricLogger, MetricLogger, MetricEvents } from './common/metricLogger/metric_logger';
 import { PlatformUtils } from './common/utils/platform_utils';
@@ -77,19 +77,19 @@ export async function _initFirebase(): Promise<void> {
 }
 
 export async function configureDi(): Promise<void> {
-  getIt.allowReassignment = true;
+  services.allowReassignment = true;
   startupSteps.registerLocalization();
-  getIt.registerSingleton(ILogger, new LoggerImpl());
-  getIt.registerSingletonAsync(IMetricLogger, async () => {
+  services.registerSingleton(ILogger, new LoggerImpl());
+  services.registerSingletonAsync(IMetricLogger, async () => {
     await analyticsSdk
       .get()
       .activate({ apiKey: buildSettings.analyticsApiKey, sessionsAutoTracking: true });
     return new MetricLogger();
   });
   startupSteps.registerSettingsStores();
-  await getIt.allReady();
+  await services.allReady();
   if (PlatformUtils.isMobilePlatform()) startupSteps.registerPushService();
-  await getIt.allReady();
+  await services.allReady();
   startupSteps.registerServices();
   await DeviceOptionsProvider.init();
 }
@@ -108,7 +108,7 @@ export async function startApp(runRoot: (args: RootArgs) => void | Promise<void>
   await configureDi();
   await startupSteps.initTranslations();
   const initialPush = mobile ? await startupSteps.readLaunchingPush() : undefined;
-  void getIt
+  void services
     .get(IMetricLogger)
     .logEvent(MetricEvents.appStart)
     .catch((e: unknown) => reportUncaught(e));

@@ -9,7 +9,7 @@ import { TranslationProvider } from './common/localization/translation_provider'
 import { ILogger } from './common/logger/logger';
 import { NotificationIdDto } from './common/navigation/dtos/notification_id_dto';
 import { PushNavigationDto } from './common/navigation/dtos/push_navigation_dto';
-import { getIt } from './common/services/registry';
+import { services } from './common/services/registry';
 import { IAuthorizationRepository } from './repository/externals/authorization/i_authorization_repository';
 import { AccessSettingsRepository } from './repository/internal/access_settings_repository';
 import { IAccessSettingsRepository } from './repository/internal/i_access_settings_repository';
@@ -33,23 +33,23 @@ let unmount: (() => void) | undefined;
 afterEach(() => {
   unmount?.();
   unmount = undefined;
-  getIt.reset();
+  services.reset();
 });
 
 async function start(opts: { tablet?: boolean; push?: PushNavigationDto; server?: string } = {}) {
-  getIt.reset();
+  services.reset();
   const platform: TestPlatform = installTestPlatform();
   platform.device.tablet = opts.tablet ?? false;
   DeviceOptionsProvider.resetForTests();
   await DeviceOptionsProvider.init();
-  getIt.registerSingleton(ILogger, new RecordingLogger());
+  services.registerSingleton(ILogger, new RecordingLogger());
   const access = new AccessSettingsRepository();
   const user = new UserSettingsRepository();
   await Promise.all([access.loadHiveBox(), user.loadHiveBox()]);
   if (opts.server) access.serverUrl = opts.server;
-  getIt.registerSingleton(IAccessSettingsRepository, access);
-  getIt.registerSingleton(IUserSettingsRepository, user);
-  getIt.registerSingleton(IAuthorizationRepository, {
+  services.registerSingleton(IAccessSettingsRepository, access);
+  services.registerSingleton(IUserSettingsRepository, user);
+  services.registerSingleton(IAuthorizationRepository, {
     loginAuth: () => Promise.reject(new Error('not in this test')),
   });
   const engine = new TranslationEngine({

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { getIt } from './services/registry';
+import { services } from './services/registry';
 import { ILogger } from './logger/logger';
 import { buildSettings } from '../config/build_settings';
 import { RecordingLogger } from '../repository/internal/settings_test_support';
@@ -78,9 +78,9 @@ describe('hexCodeToColor', () => {
   let logger: RecordingLogger;
   beforeEach(() => {
     logger = new RecordingLogger();
-    getIt.registerSingleton(ILogger, logger);
+    services.registerSingleton(ILogger, logger);
   });
-  afterEach(() => getIt.reset());
+  afterEach(() => services.reset());
 
   it.each([
     ['#3C823C', 0xff3c823c],

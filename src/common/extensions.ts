@@ -4,7 +4,7 @@ import { canvasPlatform, type PlatformImage } from '../platform/canvas';
 import type { AssetGenImage } from '../gen/assets.gen';
 import type { StackNavigator } from './navigation/stack_navigator';
 import { ILogger } from './logger/logger';
-import { getIt } from './services/registry';
+import { services } from './services/registry';
 import { roundHalfAwayFromZero } from './utils/rounding';
 
 export class ConcurrentModificationError extends Error {
@@ -89,7 +89,7 @@ export const StringExtensions = {
   hexCodeToColor(text: string): number {
     const digits = text.slice(1, 7);
     if (/^[0-9a-fA-F]{6}$/.test(digits)) return (0xff000000 + parseInt(digits, 16)) >>> 0;
-    getIt.tryGet(ILogger)?.writeWarning(`Не удалось спарсить hexcode "${text}"`);
+    services.tryGet(ILogger)?.writeWarning(`Не удалось спарсить hexcode "${text}"`);
     return fallbackHexColor;
   },
 };

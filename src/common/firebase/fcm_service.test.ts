@@ -1,6 +1,6 @@
 import { RecordingLogger } from '../logger/testing/recording_logger';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { getIt } from '../services/registry';
+import { services } from '../services/registry';
 import { ILogger } from '../logger/logger';
 import { FcmToken } from '../../domain/fcm_token';
 import type { IUserSettingsRepository } from '../../repository/internal/i_user_settings_repository';
@@ -58,17 +58,17 @@ describe('FCMService', () => {
   let opened: PushNavigationDto[];
 
   beforeEach(() => {
-    getIt.reset();
+    services.reset();
     platform = installTestPlatform({ mobile: true });
     logger = new RecordingLogger();
-    getIt.registerSingleton(ILogger, logger);
+    services.registerSingleton(ILogger, logger);
     settings = new MemoryUserSettings();
     service = new FCMService(settings, logger);
     opened = [];
     service.openNotification = (p) => opened.push(p);
   });
 
-  afterEach(() => getIt.reset());
+  afterEach(() => services.reset());
 
   it('asks the permission, sets up the channel and stores the token', async () => {
     let calls = 0;
@@ -310,8 +310,8 @@ describe('FCMService', () => {
 });
 
 describe('push service in the registry', () => {
-  beforeEach(() => getIt.reset());
-  afterEach(() => getIt.reset());
+  beforeEach(() => services.reset());
+  afterEach(() => services.reset());
 
   it('is absent where it was never registered, so callers skip the push steps', () => {
     expect(tryGetFcmService()).toBeUndefined();
@@ -319,26 +319,26 @@ describe('push service in the registry', () => {
 
   it('registers as entry 6 from the user settings and the logger', async () => {
     installTestPlatform({ mobile: true });
-    getIt.registerSingleton(ILogger, new RecordingLogger());
-    getIt.registerSingleton(
+    services.registerSingleton(ILogger, new RecordingLogger());
+    services.registerSingleton(
       (await import('../../repository/internal/i_user_settings_repository'))
         .IUserSettingsRepository,
       new MemoryUserSettings(),
     );
     registerPushService();
-    await getIt.allReady();
-    expect(getIt.registrationLog.at(-1)).toBe('FCMService');
-    expect(tryGetFcmService()).toBe(getIt.get(FCMServiceToken));
+    await services.allReady();
+    expect(services.registrationLog.at(-1)).toBe('FCMService');
+    expect(tryGetFcmService()).toBe(services.get(FCMServiceToken));
     expect(tryGetFcmService()).toBeInstanceOf(FCMService);
   });
 });
 
 describe('readLaunchingPush', () => {
   beforeEach(() => {
-    getIt.reset();
-    getIt.registerSingleton(ILogger, new RecordingLogger());
+    services.reset();
+    services.registerSingleton(ILogger, new RecordingLogger());
   });
-  afterEach(() => getIt.reset());
+  afterEach(() => services.reset());
 
   it.each([
     ['a launching message with an id', true, { notification_id: '42' }, 42],

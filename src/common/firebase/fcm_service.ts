@@ -1,4 +1,4 @@
-import { getIt, token } from '../services/registry';
+import { services, token } from '../services/registry';
 import { ILogger } from '../logger/logger';
 import { IUserSettingsRepository } from '../../repository/internal/i_user_settings_repository';
 import { NotificationUtils, notificationIdKey } from '../utils/notification_utils';
@@ -198,14 +198,14 @@ export const FCMServiceToken = token<FCMService>('FCMService');
  * mobile platforms only): callers skip their push steps then.
  */
 export function tryGetFcmService(): FCMService | undefined {
-  return getIt.isRegistered(FCMServiceToken) ? getIt.get(FCMServiceToken) : undefined;
+  return services.isRegistered(FCMServiceToken) ? services.get(FCMServiceToken) : undefined;
 }
 
 /** Registry entry 6 (mobile platforms only; the caller checks). */
 export function registerPushService(): void {
-  getIt.registerSingletonAsync(
+  services.registerSingletonAsync(
     FCMServiceToken,
-    async () => new FCMService(getIt.get(IUserSettingsRepository), getIt.get(ILogger)),
+    async () => new FCMService(services.get(IUserSettingsRepository), services.get(ILogger)),
   );
 }
 

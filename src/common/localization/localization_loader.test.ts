@@ -5,7 +5,7 @@ import { startSimulator } from '../../../simulator/start';
 import type { Simulator } from '../../../simulator/simulator';
 import { translationRequestsKey } from '../../../simulator/translation/translation_module';
 import { installTestPlatform, type TestPlatform } from '../../platform/testing/install';
-import { getIt } from '../services/registry';
+import { services } from '../services/registry';
 import { ILogger } from '../logger/logger';
 import { LogBackend } from '../logger/log_backend';
 import { HttpAssetLoader, fallbackDictionaryAsset } from './localization_loader';
@@ -35,7 +35,7 @@ function requests(): string[] {
 }
 
 function setDevice(localeName: string): void {
-  getIt.registerSingleton(LocalizationService.token, new LocalizationService(localeName));
+  services.registerSingleton(LocalizationService.token, new LocalizationService(localeName));
 }
 
 /** Fallbacks that differ from the service's, so the answer's origin shows. */
@@ -61,8 +61,8 @@ afterAll(async () => {
 beforeEach(async () => {
   await control({ mode: 'normal' });
   requests().length = 0;
-  getIt.reset();
-  getIt.allowReassignment = true;
+  services.reset();
+  services.allowReassignment = true;
   platform = installTestPlatform();
   backend = new LogBackend({ enabled: true, historyLimit: 200, console: false });
   ILogger.initLogger(backend);

@@ -1,7 +1,7 @@
 import { buildSettings } from '../../config/build_settings';
 import { assetBundle } from '../../platform/assets';
 import { ILogger } from '../logger/logger';
-import { getIt } from '../services/registry';
+import { services } from '../services/registry';
 import { LocalizationService, defaultLanguage } from './localization_service';
 
 /** A dictionary as the translation engine reads it: translation key to text. */
@@ -81,7 +81,7 @@ export class HttpAssetLoader implements TranslationAssetLoader {
 
   /** Both arguments are ignored: the dictionary is always that of the device's language. */
   async load(_path: string, _locale: string): Promise<TranslationDictionary> {
-    const service = getIt.get(LocalizationService.token);
+    const service = services.get(LocalizationService.token);
     const language = service.isValidLocale(service.locale) ? service.locale : defaultLanguage;
     const code = _mapLanguageCode(language);
     try {
@@ -89,7 +89,7 @@ export class HttpAssetLoader implements TranslationAssetLoader {
       const text = new TextDecoder('utf-8', { fatal: true }).decode(body);
       return _parseDecodedJson(JSON.parse(text));
     } catch (e) {
-      getIt.tryGet(ILogger)?.writeErrorMessage('Ошибка во время загрузки словаря локализации', e);
+      services.tryGet(ILogger)?.writeErrorMessage('Ошибка во время загрузки словаря локализации', e);
       const text = await assetBundle.get().loadString(fallbackDictionaryAsset(code));
       return _parseDecodedJson(JSON.parse(text));
     }

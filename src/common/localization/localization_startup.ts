@@ -1,11 +1,11 @@
 import { deviceLocale } from '../../platform/device_locale';
-import { getIt } from '../services/registry';
+import { services } from '../services/registry';
 import { LocalizationService } from './localization_service';
 import { translationEngine } from './translation_engine';
 
 /** Registry entry 1: the device's language, from the platform's locale name. */
 export function registerLocalization(): void {
-  getIt.registerSingleton(
+  services.registerSingleton(
     LocalizationService.token,
     new LocalizationService(deviceLocale.get().localeName()),
   );

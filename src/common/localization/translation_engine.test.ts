@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { installTestPlatform, type TestPlatform } from '../../platform/testing/install';
-import { getIt } from '../services/registry';
+import { services } from '../services/registry';
 import { LocalizationService } from './localization_service';
 import { MemoryLocaleStore } from './locale_store';
 import type { TranslationAssetLoader } from './localization_loader';
@@ -45,15 +45,15 @@ describe('LocalizationService', () => {
 describe('registerLocalization', () => {
   let platform: TestPlatform;
   beforeEach(() => {
-    getIt.reset();
+    services.reset();
     platform = installTestPlatform();
   });
 
   it("registers the service under its own name with the platform's locale", () => {
     platform.locale.name = 'es_ES';
     registerLocalization();
-    expect(getIt.registrationLog).toEqual(['LocalizationService']);
-    expect(getIt.get(LocalizationService.token).locale).toBe('es');
+    expect(services.registrationLog).toEqual(['LocalizationService']);
+    expect(services.get(LocalizationService.token).locale).toBe('es');
   });
 });
 

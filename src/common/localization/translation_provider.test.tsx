@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { act, render, screen } from '@testing-library/react';
 import { useTranslation } from 'react-i18next';
-import { getIt } from '../services/registry';
+import { services } from '../services/registry';
 import { ILogger } from '../logger/logger';
 import { LogBackend } from '../logger/log_backend';
 import { MemoryLocaleStore } from './locale_store';
@@ -58,7 +58,7 @@ describe('TranslationProvider', () => {
   });
 
   it('without any dictionary shows the keys and logs the failure', async () => {
-    getIt.reset();
+    services.reset();
     const backend = new LogBackend({ enabled: true, historyLimit: 200, console: false });
     ILogger.initLogger(backend);
     const { loader, reject } = deferredLoader();

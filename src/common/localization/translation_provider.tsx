@@ -2,7 +2,7 @@ import { useEffect, useState, type ReactNode } from 'react';
 import { I18nextProvider } from 'react-i18next';
 import { buildSettings } from '../../config/build_settings';
 import { ILogger } from '../logger/logger';
-import { getIt } from '../services/registry';
+import { services } from '../services/registry';
 import { HttpAssetLoader, type TranslationAssetLoader } from './localization_loader';
 import { translationEngine as appEngine, type TranslationEngine } from './translation_engine';
 
@@ -34,7 +34,7 @@ export function TranslationProvider(props: TranslationProviderProps) {
     engine
       .load(loader, props.path ?? buildSettings.translationServiceUrl)
       .catch((e: unknown) => {
-        getIt.tryGet(ILogger)?.writeErrorMessage('Не удалось загрузить словарь локализации', e);
+        services.tryGet(ILogger)?.writeErrorMessage('Не удалось загрузить словарь локализации', e);
       })
       .finally(() => {
         if (live) setReady(true);

@@ -1,5 +1,5 @@
 import type { BlocObserver, Cubit } from '../bloc/cubit';
-import { getIt } from '../services/registry';
+import { services } from '../services/registry';
 import { ILogger } from './logger';
 
 /** A state is logged by its class name only: states may hold passwords or tokens. */
@@ -15,7 +15,7 @@ function holderText(cubit: Cubit<unknown>): string {
 
 export class GlobalBlocObserver implements BlocObserver {
   private get logger(): ILogger {
-    return getIt.get(ILogger);
+    return services.get(ILogger);
   }
 
   onCreate(cubit: Cubit<unknown>): void {

@@ -2,17 +2,17 @@ import { beforeEach, describe, expect, it } from 'vitest';
 import axios from 'axios';
 import http from 'node:http';
 import type { AddressInfo } from 'node:net';
-import { getIt } from '../services/registry';
+import { services } from '../services/registry';
 import { ILogger, LogBackendToken } from './logger';
 import { LogBackend } from './log_backend';
 import { Cubit } from '../bloc/cubit';
 
 function setup() {
-  getIt.reset();
-  getIt.allowReassignment = true;
+  services.reset();
+  services.allowReassignment = true;
   const backend = new LogBackend({ enabled: true, historyLimit: 200, console: false });
   ILogger.initLogger(backend);
-  return { backend, logger: getIt.get(ILogger) };
+  return { backend, logger: services.get(ILogger) };
 }
 
 class CounterState {
@@ -134,6 +134,6 @@ describe('logger', () => {
 describe('registry', () => {
   it('keeps the back end registered', () => {
     const { backend } = setup();
-    expect(getIt.get(LogBackendToken)).toBe(backend);
+    expect(services.get(LogBackendToken)).toBe(backend);
   });
 });

@@ -1,4 +1,4 @@
-import { token, getIt } from '../services/registry';
+import { token, services } from '../services/registry';
 import { Bloc } from '../bloc/cubit';
 import { LogBackend } from './log_backend';
 import { isException, isFault, reduceError } from './error_families';
@@ -13,8 +13,8 @@ export interface ILogger {
 export const ILogger = Object.assign(token<ILogger>('ILogger'), {
   /** Starts the back end, registers it and the logger, installs the observer and the framework-error handler. */
   initLogger(backend: LogBackend = new LogBackend()): void {
-    getIt.registerSingleton(LogBackendToken, backend);
-    getIt.registerSingleton(ILogger, new LoggerImpl());
+    services.registerSingleton(LogBackendToken, backend);
+    services.registerSingleton(ILogger, new LoggerImpl());
     Bloc.observer = new GlobalBlocObserver();
     frameworkErrors.handler = logFrameworkError;
   },
@@ -42,7 +42,7 @@ function safely(f: () => void): void {
 
 export class LoggerImpl implements ILogger {
   private get backend(): LogBackend {
-    return getIt.get(LogBackendToken);
+    return services.get(LogBackendToken);
   }
 
   writeInfo(message: string): void {
@@ -74,7 +74,7 @@ export function logFrameworkError(
   details?: { componentStack?: string | null },
 ): void {
   safely(() => {
-    const backend = getIt.get(LogBackendToken);
+    const backend = services.get(LogBackendToken);
     const reduced =
       error instanceof Error ? reduceError(error) : { name: 'Error', message: textOf(error) };
     const stack = details?.componentStack ?? (error instanceof Error ? error.stack : undefined);

@@ -1,7 +1,7 @@
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { getIt } from './registry';
+import { services } from './registry';
 import { installTestPlatform, type TestPlatform } from '../../platform/testing/install';
 import { Assets, AssetGenImage } from '../../gen/assets.gen';
 import { AssetNotFoundError } from '../../platform/assets';
@@ -19,7 +19,7 @@ let platform: TestPlatform;
 beforeEach(() => {
   platform = installTestPlatform();
 });
-afterEach(() => getIt.reset());
+afterEach(() => services.reset());
 
 async function settingsWithIcons(text: string | undefined) {
   if (text !== undefined)
@@ -107,12 +107,12 @@ describe('VehicleImageCache', () => {
   it('uses the registered user settings when made without them', async () => {
     platform.keyValue.memory.data.set('userSettingsBox.vehicleIconSettings', '{"1":2}');
     registerSettingsStores();
-    await getIt.allReady();
+    await services.allReady();
     registerImageCaches();
-    expect(getIt.get(IVehicleImageCache).getAssetImageSelectedByVehicleId(1).path).toBe(
+    expect(services.get(IVehicleImageCache).getAssetImageSelectedByVehicleId(1).path).toBe(
       'assets/images/icons/vehicle/ic_3.png',
     );
-    expect(getIt.get(IUserSettingsRepository)).toBeDefined();
+    expect(services.get(IUserSettingsRepository)).toBeDefined();
   });
 });
 
@@ -155,7 +155,7 @@ describe('ImageCacheService', () => {
 
   it('is registered before the vehicle icon cache', () => {
     registerImageCaches();
-    expect(getIt.registrationLog).toEqual(['IImageCacheService', 'IVehicleImageCache']);
-    expect(getIt.get(IImageCacheService)).toBeInstanceOf(ImageCacheService);
+    expect(services.registrationLog).toEqual(['IImageCacheService', 'IVehicleImageCache']);
+    expect(services.get(IImageCacheService)).toBeInstanceOf(ImageCacheService);
   });
 });

@@ -1,4 +1,4 @@
-import { getIt } from './registry';
+import { services } from './registry';
 import { ILogger } from '../logger/logger';
 import { DeviceOptionsProvider } from '../device_options_provider';
 import { AppRoutes } from '../navigation/routes';
@@ -47,7 +47,7 @@ export class NotificationNotFoundError extends Error {
 /** Opens the notification of a tapped or launching push. Made anew for each routing. */
 export class NotificationsNavigationService {
   constructor(
-    private readonly logger: ILogger = getIt.get(ILogger),
+    private readonly logger: ILogger = services.get(ILogger),
     private readonly isTablet: () => boolean = () => DeviceOptionsProvider.isTablet,
   ) {}
 

@@ -96,4 +96,4 @@ export class ServiceRegistry {
 }
 
 /** The one registry of the process. */
-export const getIt = new ServiceRegistry();
+export const services = new ServiceRegistry();

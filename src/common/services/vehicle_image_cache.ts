@@ -1,4 +1,4 @@
-import { getIt, token } from './registry';
+import { services, token } from './registry';
 import { IUserSettingsRepository } from '../../repository/internal/i_user_settings_repository';
 import { VehicleIndexIconUtils } from '../utils/vehicle_index_image_utils';
 import type { AssetGenImage } from '../../gen/assets.gen';
@@ -51,7 +51,7 @@ export class VehicleImageCache implements IVehicleImageCache {
   constructor(private readonly settings?: IUserSettingsRepository) {}
 
   private get store(): IUserSettingsRepository {
-    return this.settings ?? getIt.get(IUserSettingsRepository);
+    return this.settings ?? services.get(IUserSettingsRepository);
   }
 
   vehicleIdWithImageIndex(): Map<number, number> {

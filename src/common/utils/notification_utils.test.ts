@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { getIt } from '../services/registry';
+import { services } from '../services/registry';
 import { ILogger } from '../logger/logger';
 import { NotificationUtils } from './notification_utils';
 
@@ -7,14 +7,14 @@ describe('NotificationUtils.tryParse', () => {
   const infos: string[] = [];
   beforeEach(() => {
     infos.length = 0;
-    getIt.reset();
-    getIt.registerSingleton(ILogger, {
+    services.reset();
+    services.registerSingleton(ILogger, {
       writeInfo: (m: string) => void infos.push(m),
       writeWarning: () => {},
       writeErrorMessage: () => {},
     });
   });
-  afterEach(() => getIt.reset());
+  afterEach(() => services.reset());
 
   it('writes the data as key and value pairs', () => {
     NotificationUtils.tryParse({ data: { notification_id: '42', kind: 'drain' } });

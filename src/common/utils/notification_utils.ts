@@ -1,4 +1,4 @@
-import { getIt } from '../services/registry';
+import { services } from '../services/registry';
 import { ILogger } from '../logger/logger';
 import { NotificationIdDto } from '../navigation/dtos/notification_id_dto';
 import { PushNavigationDto } from '../navigation/dtos/push_navigation_dto';
@@ -40,7 +40,7 @@ export const NotificationUtils = {
     message: { data?: Record<string, unknown> } | null | undefined,
   ): PushNavigationDto | undefined {
     const data = message?.data ?? {};
-    getIt.tryGet(ILogger)?.writeInfo(`Открытие через Push уведомление\n${dataToText(data)}`);
+    services.tryGet(ILogger)?.writeInfo(`Открытие через Push уведомление\n${dataToText(data)}`);
     if (!Object.prototype.hasOwnProperty.call(data, notificationIdKey)) return undefined;
     const id = parseNotificationId(data[notificationIdKey]);
     if (id === undefined) return undefined;

@@ -3,7 +3,7 @@ import Box from '@mui/material/Box';
 import CircularProgress from '@mui/material/CircularProgress';
 import type { SxProps, Theme } from '@mui/material/styles';
 import { ILogger } from '../logger/logger';
-import { getIt } from '../services/registry';
+import { services } from '../services/registry';
 
 /** How far the content must be pulled down to refresh. */
 export const pullToRefreshThreshold = 64;
@@ -57,7 +57,7 @@ export function PullToRefresh(props: PullToRefreshProps) {
     void Promise.resolve()
       .then(() => props.onRefresh())
       .catch((e: unknown) => {
-        getIt.tryGet(ILogger)?.writeErrorMessage('Ошибка обновления по жесту', e);
+        services.tryGet(ILogger)?.writeErrorMessage('Ошибка обновления по жесту', e);
       })
       .finally(() => {
         refreshingRef.current = false;

@@ -2,7 +2,7 @@ import { beforeEach, describe, expect, it } from 'vitest';
 import { FCMServiceToken, type FCMService } from '../../common/firebase/fcm_service';
 import { ILogger } from '../../common/logger/logger';
 import { IMetricLogger } from '../../common/metricLogger/metric_logger';
-import { getIt } from '../../common/services/registry';
+import { services } from '../../common/services/registry';
 import { installTestPlatform, type TestPlatform } from '../../platform/testing/install';
 import { IVehicleTrackingService } from '../../repository/externals/vehicles/i_vehicle_tracking_service';
 import { IAccessSettingsRepository } from '../../repository/internal/i_access_settings_repository';
@@ -14,20 +14,20 @@ let log: string[];
 let platform: TestPlatform;
 
 beforeEach(() => {
-  getIt.reset();
+  services.reset();
   platform = installTestPlatform({ mobile: true });
   log = [];
-  getIt.registerSingleton(ILogger, new RecordingLogger());
-  getIt.registerSingleton(IMetricLogger, {
+  services.registerSingleton(ILogger, new RecordingLogger());
+  services.registerSingleton(IMetricLogger, {
     async logEvent(name) {
       log.push(`event ${name}`);
     },
     async identifyUser() {},
   });
-  getIt.registerSingleton(IAccessSettingsRepository, {
+  services.registerSingleton(IAccessSettingsRepository, {
     clearAccessData: () => log.push('clearAccessData'),
   } as Partial<IAccessSettingsRepository> as IAccessSettingsRepository);
-  getIt.registerSingleton(IVehicleTrackingService, {
+  services.registerSingleton(IVehicleTrackingService, {
     closeConnection: () => log.push('closeConnection'),
   } as Partial<IVehicleTrackingService> as IVehicleTrackingService);
 });
@@ -43,7 +43,7 @@ function steps() {
 
 describe('the main page’s exit', () => {
   it('ends the session in order, the form state and the login page each a task later', async () => {
-    getIt.registerSingleton(FCMServiceToken, {} as FCMService);
+    services.registerSingleton(FCMServiceToken, {} as FCMService);
     const deleted = platform.push;
     const origDelete = deleted.deleteToken.bind(deleted);
     deleted.deleteToken = async () => {
@@ -65,7 +65,7 @@ describe('the main page’s exit', () => {
   it('has no token to delete without push messaging, and goes on when the deletion fails', async () => {
     await runMainPageExit(steps());
     expect(log).not.toContain('deleteToken');
-    getIt.registerSingleton(FCMServiceToken, {} as FCMService);
+    services.registerSingleton(FCMServiceToken, {} as FCMService);
     platform.push.deleteToken = async () => {
       throw new Error('offline');
     };

@@ -1,7 +1,7 @@
 import { ILogger } from '../../common/logger/logger';
 import { IMetricLogger, MetricEvents } from '../../common/metricLogger/metric_logger';
 import { tryGetFcmService } from '../../common/firebase/fcm_service';
-import { getIt } from '../../common/services/registry';
+import { services } from '../../common/services/registry';
 import { pushMessaging } from '../../platform/push_messaging';
 import { IAccessSettingsRepository } from '../../repository/internal/i_access_settings_repository';
 import type { AuthCubit } from '../authorization/cubit/auth_cubit';
@@ -20,20 +20,20 @@ const nextTask = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
 
 /** The drawer's exit: the session ends here and the login page comes back. */
 export async function runMainPageExit(steps: MainPageExitSteps): Promise<void> {
-  void getIt
+  void services
     .tryGet(IMetricLogger)
     ?.logEvent(MetricEvents.appClose)
     .catch(() => {});
   steps.closeDrawer();
-  getIt.get(IAccessSettingsRepository).clearAccessData();
-  getIt.tryGet(IVehicleTrackingService)?.closeConnection();
+  services.get(IAccessSettingsRepository).clearAccessData();
+  services.tryGet(IVehicleTrackingService)?.closeConnection();
   // Only where push messaging exists is there a device token to delete.
   if (tryGetFcmService()) {
     try {
       await pushMessaging.get().deleteToken();
     } catch (e) {
       // The sign-out goes on: the stored token record is emptied below all the same.
-      getIt.get(ILogger).writeErrorMessage('Не удалось удалить токен FCM при выходе', e);
+      services.get(ILogger).writeErrorMessage('Не удалось удалить токен FCM при выходе', e);
     }
   }
   await nextTask();

@@ -5,7 +5,7 @@ import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from
 import { buildSettings } from '../../config/build_settings';
 import { JsonReadError } from '../../common/json/strict_json';
 import { LoginDto } from '../../features/authorization/models/login_dto';
-import { getIt } from '../../common/services/registry';
+import { services } from '../../common/services/registry';
 import { ILogger } from '../../common/logger/logger';
 import { AuthorizationRepositoryClient } from './authorization/authorization_repository_client';
 import { DioClientProvider } from './dio_client_provider';
@@ -259,7 +259,7 @@ describe('what callers log of a failure', () => {
         new LoginDto(buildSettings.demoLogin, buildSettings.demoPassword),
       ),
     );
-    getIt.get(ILogger).writeErrorMessage('Не удалось авторизоваться', e);
+    services.get(ILogger).writeErrorMessage('Не удалось авторизоваться', e);
     const entry = kit.log.history.at(-1)!;
     expect(entry.error).toEqual({
       name: 'HttpError',
@@ -275,7 +275,7 @@ describe('what callers log of a failure', () => {
 });
 
 describe('the base address', () => {
-  afterEach(() => getIt.unregister({ name: 'DioClientProvider' }));
+  afterEach(() => services.unregister({ name: 'DioClientProvider' }));
 
   it.each([
     ['', ''],

@@ -8,7 +8,7 @@ import axios, {
 import { buildSettings } from '../../config/build_settings';
 import { StringExtensions } from '../../common/extensions';
 import { ILogger } from '../../common/logger/logger';
-import { getIt, token } from '../../common/services/registry';
+import { services, token } from '../../common/services/registry';
 import { AuthResponseDto } from '../../features/authorization/models/auth_response_dto';
 import { IAccessSettingsRepository } from '../internal/i_access_settings_repository';
 import { decodedJson, decodeJsonBody } from './json_body';
@@ -95,8 +95,8 @@ export class DioClientProvider {
   readonly dio: AxiosInstance;
 
   constructor(options: DioClientProviderOptions = {}) {
-    this.accessSettings = getIt.get(IAccessSettingsRepository);
-    this.logger = getIt.get(ILogger);
+    this.accessSettings = services.get(IAccessSettingsRepository);
+    this.logger = services.get(ILogger);
     this.dio = axios.create({
       adapter: 'fetch',
       env: {

@@ -1,7 +1,7 @@
 import { AxiosError } from 'axios';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { buildSettings } from '../../config/build_settings';
-import { getIt } from '../../common/services/registry';
+import { services } from '../../common/services/registry';
 import { JsonReadError } from '../../common/json/strict_json';
 import { ReadNotificationDto } from '../../common/events_notifications/models/read_notification_dto';
 import { SupportFeedbackDto } from '../../common/support/models/support_feedback_dto';
@@ -346,10 +346,10 @@ describe('reverse geocoding', () => {
 
 describe('registration', () => {
   it('registers entries 7 to 12, then 14 and 15, on the one shared client', () => {
-    const before = getIt.registrationLog.length;
+    const before = services.registrationLog.length;
     registerRestClientsBeforeReport();
     registerRestClientsAfterReport();
-    expect(getIt.registrationLog.slice(before)).toEqual([
+    expect(services.registrationLog.slice(before)).toEqual([
       'DioClientProvider',
       'IAuthorizationRepository',
       'IVehicleRepository',
@@ -359,13 +359,13 @@ describe('registration', () => {
       'ITracksRepository',
       'ILocationService',
     ]);
-    expect(getIt.get(IAuthorizationRepository)).toBeInstanceOf(AuthorizationRepositoryClient);
-    expect(getIt.get(IVehicleRepository)).toBeInstanceOf(VehicleRepositoryClient);
-    expect(getIt.get(IGeozoneRepository)).toBeInstanceOf(GeozoneRepositoryClient);
-    expect(getIt.get(ISupportRepository)).toBeInstanceOf(SupportRepositoryClient);
-    expect(getIt.get(INotificationRepository)).toBeInstanceOf(NotificationRepositoryClient);
-    expect(getIt.get(ITracksRepository)).toBeInstanceOf(TracksRepositoryClient);
-    expect(getIt.get(ILocationService)).toBeInstanceOf(LocationServiceClient);
-    getIt.registerSingleton(DioClientProviderToken, provider);
+    expect(services.get(IAuthorizationRepository)).toBeInstanceOf(AuthorizationRepositoryClient);
+    expect(services.get(IVehicleRepository)).toBeInstanceOf(VehicleRepositoryClient);
+    expect(services.get(IGeozoneRepository)).toBeInstanceOf(GeozoneRepositoryClient);
+    expect(services.get(ISupportRepository)).toBeInstanceOf(SupportRepositoryClient);
+    expect(services.get(INotificationRepository)).toBeInstanceOf(NotificationRepositoryClient);
+    expect(services.get(ITracksRepository)).toBeInstanceOf(TracksRepositoryClient);
+    expect(services.get(ILocationService)).toBeInstanceOf(LocationServiceClient);
+    services.registerSingleton(DioClientProviderToken, provider);
   });
 });

@@ -1,4 +1,4 @@
-import { getIt } from '../../common/services/registry';
+import { services } from '../../common/services/registry';
 import { AuthorizationRepositoryClient } from './authorization/authorization_repository_client';
 import { IAuthorizationRepository } from './authorization/i_authorization_repository';
 import { DioClientProvider, DioClientProviderToken } from './dio_client_provider';
@@ -17,18 +17,18 @@ import { VehicleRepositoryClient } from './vehicles/vehicle_repository_client';
 
 /** Registry entries 7 to 12: the shared HTTP client's holder, then the clients on it. */
 export function registerRestClientsBeforeReport(): void {
-  getIt.registerSingleton(DioClientProviderToken, new DioClientProvider());
-  const dio = getIt.get(DioClientProviderToken).dio;
-  getIt.registerSingleton(IAuthorizationRepository, new AuthorizationRepositoryClient(dio));
-  getIt.registerSingleton(IVehicleRepository, new VehicleRepositoryClient(dio));
-  getIt.registerSingleton(IGeozoneRepository, new GeozoneRepositoryClient(dio));
-  getIt.registerSingleton(ISupportRepository, new SupportRepositoryClient(dio));
-  getIt.registerSingleton(INotificationRepository, new NotificationRepositoryClient(dio));
+  services.registerSingleton(DioClientProviderToken, new DioClientProvider());
+  const dio = services.get(DioClientProviderToken).dio;
+  services.registerSingleton(IAuthorizationRepository, new AuthorizationRepositoryClient(dio));
+  services.registerSingleton(IVehicleRepository, new VehicleRepositoryClient(dio));
+  services.registerSingleton(IGeozoneRepository, new GeozoneRepositoryClient(dio));
+  services.registerSingleton(ISupportRepository, new SupportRepositoryClient(dio));
+  services.registerSingleton(INotificationRepository, new NotificationRepositoryClient(dio));
 }
 
 /** Registry entries 14 and 15, after the report facade. */
 export function registerRestClientsAfterReport(): void {
-  const dio = getIt.get(DioClientProviderToken).dio;
-  getIt.registerSingleton(ITracksRepository, new TracksRepositoryClient(dio));
-  getIt.registerSingleton(ILocationService, new LocationServiceClient());
+  const dio = services.get(DioClientProviderToken).dio;
+  services.registerSingleton(ITracksRepository, new TracksRepositoryClient(dio));
+  services.registerSingleton(ILocationService, new LocationServiceClient());
 }

@@ -5,7 +5,7 @@ import { ReportType } from '../../features/main/cubit/main_page_state';
 import { MapVehicleConditionType as C } from '../../features/map/settings/map_vehicle_condition_type';
 import { MemorySecureStorage } from '../../platform/testing/secure_storage_double';
 import { MemoryKeyValueStore } from '../../platform/testing/key_value_store_double';
-import { getIt } from '../../common/services/registry';
+import { services } from '../../common/services/registry';
 import { installTestPlatform } from '../../platform/testing/install';
 import { AccessSettingsRepository, _parseServerUrl } from './access_settings_repository';
 import { IAccessSettingsRepository } from './i_access_settings_repository';
@@ -33,7 +33,7 @@ async function open(storage: DeviceStorage, logger = new RecordingLogger()) {
   return repo;
 }
 
-afterEach(() => getIt.reset());
+afterEach(() => services.reset());
 
 describe('AccessSettingsRepository on device storage', () => {
   it('starts empty on a fresh installation and writes the filter defaults back', async () => {
@@ -273,10 +273,10 @@ describe('registerSettingsStores', () => {
     platform.secure.values.set('jwt', 'j');
     platform.secure.values.set('refreshTokenKey', 'r');
     registerSettingsStores();
-    expect(getIt.registrationLog).toEqual(['IAccessSettingsRepository', 'IUserSettingsRepository']);
-    await getIt.allReady();
-    expect(getIt.get(IAccessSettingsRepository).isAuthed).toBe(true);
-    expect(getIt.get(IUserSettingsRepository).password).toBe('pw');
-    expect(getIt.get(IUserSettingsRepository).login).toBe('');
+    expect(services.registrationLog).toEqual(['IAccessSettingsRepository', 'IUserSettingsRepository']);
+    await services.allReady();
+    expect(services.get(IAccessSettingsRepository).isAuthed).toBe(true);
+    expect(services.get(IUserSettingsRepository).password).toBe('pw');
+    expect(services.get(IUserSettingsRepository).login).toBe('');
   });
 });

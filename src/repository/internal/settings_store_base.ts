@@ -1,4 +1,4 @@
-import { getIt } from '../../common/services/registry';
+import { services } from '../../common/services/registry';
 import { ILogger } from '../../common/logger/logger';
 import { keyValueStore, type Box, type KeyValueStore } from '../../platform/key_value_store';
 import { secureStorage, type SecureStorage } from '../../platform/secure_storage';
@@ -36,7 +36,7 @@ export abstract class SettingsStoreBase {
   }
 
   protected get logger(): ILogger | undefined {
-    return this.deps.logger ?? getIt.tryGet(ILogger);
+    return this.deps.logger ?? services.tryGet(ILogger);
   }
 
   protected get openBox(): Box {

@@ -1,4 +1,4 @@
-import { getIt } from '../../common/services/registry';
+import { services } from '../../common/services/registry';
 import { keyValueStore } from '../../platform/key_value_store';
 import { AccessSettingsRepository } from './access_settings_repository';
 import { IAccessSettingsRepository } from './i_access_settings_repository';
@@ -12,12 +12,12 @@ export function initKeyValueStore(): Promise<void> {
 
 /** Entries 4 and 5 of the service registry; readiness wait 1 joins them. */
 export function registerSettingsStores(): void {
-  getIt.registerSingletonAsync(IAccessSettingsRepository, async () => {
+  services.registerSingletonAsync(IAccessSettingsRepository, async () => {
     const store = new AccessSettingsRepository();
     await store.loadHiveBox();
     return store;
   });
-  getIt.registerSingletonAsync(IUserSettingsRepository, async () => {
+  services.registerSingletonAsync(IUserSettingsRepository, async () => {
     const store = new UserSettingsRepository();
     await store.loadHiveBox();
     return store;

@@ -6,7 +6,7 @@ import { simulatorEnv } from '../../../../simulator/env';
 import { FCMServiceToken, type FCMService } from '../../../common/firebase/fcm_service';
 import { ILogger } from '../../../common/logger/logger';
 import { IMetricLogger } from '../../../common/metricLogger/metric_logger';
-import { getIt } from '../../../common/services/registry';
+import { services } from '../../../common/services/registry';
 import { buildSettings } from '../../../config/build_settings';
 import { FcmToken } from '../../../domain/fcm_token';
 import { installTestPlatform } from '../../../platform/testing/install';
@@ -80,13 +80,13 @@ function recorded<T extends object>(name: string, target: T): T {
 }
 
 async function setUp(opts: { pushService?: boolean; stored?: Partial<Stored> } = {}) {
-  getIt.reset();
-  getIt.allowReassignment = true;
+  services.reset();
+  services.allowReassignment = true;
   installTestPlatform();
   log = [];
   logger = new RecordingLogger();
-  getIt.registerSingleton(ILogger, logger);
-  getIt.registerSingleton(IMetricLogger, {
+  services.registerSingleton(ILogger, logger);
+  services.registerSingleton(IMetricLogger, {
     async logEvent(name) {
       log.push(`metrics.logEvent(${name})`);
     },
@@ -103,8 +103,8 @@ async function setUp(opts: { pushService?: boolean; stored?: Partial<Stored> } =
   if (s.refresh !== undefined) access.refreshToken = s.refresh;
   if (s.login !== undefined) user.login = s.login;
   if (s.password !== undefined) user.password = s.password;
-  getIt.registerSingleton(IAccessSettingsRepository, recorded('access', access));
-  getIt.registerSingleton(IUserSettingsRepository, recorded('user', user));
+  services.registerSingleton(IAccessSettingsRepository, recorded('access', access));
+  services.registerSingleton(IUserSettingsRepository, recorded('user', user));
   fcm = { isAvailable: true, initFails: false };
   if (opts.pushService !== false) {
     const service = {
@@ -117,23 +117,23 @@ async function setUp(opts: { pushService?: boolean; stored?: Partial<Stored> } =
         if (fcm.initFails) throw new Error('no push set-up');
       },
     };
-    getIt.registerSingleton(FCMServiceToken, service as unknown as FCMService);
+    services.registerSingleton(FCMServiceToken, service as unknown as FCMService);
   }
   const provider = new DioClientProvider();
   provider.dio.interceptors.request.use((config) => {
     log.push(`${config.method?.toUpperCase()} ${config.url}`);
     return config;
   });
-  getIt.registerSingleton(DioClientProviderToken, recorded('dio', provider));
-  getIt.registerSingleton(
+  services.registerSingleton(DioClientProviderToken, recorded('dio', provider));
+  services.registerSingleton(
     IAuthorizationRepository,
     new AuthorizationRepositoryClient(provider.dio),
   );
-  getIt.registerSingleton(IVehicleTrackingService, {
+  services.registerSingleton(IVehicleTrackingService, {
     initializeSocketChannel: async () => void log.push('channel.initializeSocketChannel()'),
     closeConnection: () => void log.push('channel.closeConnection()'),
   } as Partial<IVehicleTrackingService> as IVehicleTrackingService);
-  getIt.registerSingleton(IReportRepository, {
+  services.registerSingleton(IReportRepository, {
     initialize: async () => void log.push('report.initialize()'),
     dropSession: () => void log.push('report.dropSession()'),
   } as Partial<IReportRepository> as IReportRepository);
@@ -174,7 +174,7 @@ beforeEach(async () => {
 afterEach(async () => {
   Object.assign(buildSettings, savedSettings);
   await Promise.all([access?.flush(), user?.flush()]);
-  getIt.reset();
+  services.reset();
 });
 
 describe('AuthCubit construction', () => {

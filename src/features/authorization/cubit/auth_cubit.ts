@@ -3,7 +3,7 @@ import { StringExtensions } from '../../../common/extensions';
 import { tryGetFcmService } from '../../../common/firebase/fcm_service';
 import { ILogger } from '../../../common/logger/logger';
 import { IMetricLogger, MetricEvents } from '../../../common/metricLogger/metric_logger';
-import { getIt } from '../../../common/services/registry';
+import { services } from '../../../common/services/registry';
 import { buildSettings } from '../../../config/build_settings';
 import { FcmToken } from '../../../domain/fcm_token';
 import { UnparsedResponseException } from '../../../repository/externals/api_exceptions';
@@ -39,9 +39,9 @@ export class AuthCubit extends Cubit<AuthState> {
 
   constructor() {
     super(new AuthLoadingState());
-    this.authorizationRepository = getIt.get(IAuthorizationRepository);
-    this.userSettings = getIt.get(IUserSettingsRepository);
-    this.accessSettings = getIt.get(IAccessSettingsRepository);
+    this.authorizationRepository = services.get(IAuthorizationRepository);
+    this.userSettings = services.get(IUserSettingsRepository);
+    this.accessSettings = services.get(IAccessSettingsRepository);
     const [serverUrl, login, password] = this.storedFormValues();
     CubitExt.safeEmit(
       this,
@@ -88,7 +88,7 @@ export class AuthCubit extends Cubit<AuthState> {
   setAuthInitialState(): void {
     const [serverUrl, login, password] = this.storedFormValues();
     CubitExt.safeEmit(this, new AuthInitialState(serverUrl, login, password));
-    void getIt
+    void services
       .tryGet(IMetricLogger)
       ?.logEvent(MetricEvents.authorization)
       .catch(() => {});
@@ -101,7 +101,7 @@ export class AuthCubit extends Cubit<AuthState> {
   }
 
   private get logger(): ILogger {
-    return getIt.get(ILogger);
+    return services.get(ILogger);
   }
 
   /** Loading, then success; a failure is logged with `failureMessage` and handed to `onFailure`. */
@@ -145,7 +145,7 @@ export class AuthCubit extends Cubit<AuthState> {
     }
     const otherAccount = otherServer || (previousLogin !== '' && dto.login !== previousLogin);
     if (otherAccount) this.dropReportSession();
-    getIt.get(DioClientProviderToken).setServerUrl(address);
+    services.get(DioClientProviderToken).setServerUrl(address);
     if (!this.isPlayServicesAvaliable()) throw new Error(playServicesRequiredMessage);
     const answer = await this.authorizationRepository.loginAuth(this.jwt, dto);
     if (!answer) throw new UnparsedResponseException(emptySignInAnswerMessage);
@@ -162,15 +162,15 @@ export class AuthCubit extends Cubit<AuthState> {
     // A session made meanwhile with the old credentials belongs to the old account.
     if (otherAccount) this.dropReportSession();
     this._saveAccessData(answer);
-    await getIt.get(IMetricLogger).identifyUser(dto.login, serverUrl);
+    await services.get(IMetricLogger).identifyUser(dto.login, serverUrl);
     // Started, not waited for; the channel reports nothing.
-    void getIt
+    void services
       .tryGet(IVehicleTrackingService)
       ?.initializeSocketChannel()
       .catch(() => {});
     const fcm = tryGetFcmService();
     fcm?.invokeOnSocketUpdated();
-    const client = new PushRepositoryClient(getIt.get(DioClientProviderToken).dio);
+    const client = new PushRepositoryClient(services.get(DioClientProviderToken).dio);
     const settings = await client.getPushSettings();
     if (settings?.mobileSettings.pushEnabled && fcm) await fcm.initFCM();
   }
@@ -186,6 +186,6 @@ export class AuthCubit extends Cubit<AuthState> {
   }
 
   private dropReportSession(): void {
-    getIt.tryGet(IReportRepository)?.dropSession();
+    services.tryGet(IReportRepository)?.dropSession();
   }
 }

@@ -19,7 +19,7 @@ import { ILogger } from '../../../common/logger/logger';
 import type { PushNavigationDto } from '../../../common/navigation/dtos/push_navigation_dto';
 import { useNavigator } from '../../../common/navigation/navigator_view';
 import { NotificationsNavigationService } from '../../../common/services/navigation_service';
-import { getIt } from '../../../common/services/registry';
+import { services } from '../../../common/services/registry';
 import { SupportFormValidator } from '../../../common/support/validation/support_form_validator';
 import { BackToCloseApp } from '../../../common/widgets/back_to_close';
 import { CommonWidgets } from '../../../common/widgets/common_widgets';
@@ -147,7 +147,7 @@ export function AuthPage(props: { initialPush?: PushNavigationDto }) {
   const _processAuthResult = useCallback(
     (result: boolean) => {
       if (result) {
-        void getIt
+        void services
           .tryGet(IReportRepository)
           ?.initialize()
           .catch(() => {});
@@ -218,7 +218,7 @@ export function AuthPage(props: { initialPush?: PushNavigationDto }) {
       const result = await authCubit.login(trimmed.login, trimmed.password, trimmed.server);
       _processAuthResult(result);
     } catch (e) {
-      getIt.get(ILogger).writeErrorMessage('Возникла ошибка при нажатии кнопки авторизоваться', e);
+      services.get(ILogger).writeErrorMessage('Возникла ошибка при нажатии кнопки авторизоваться', e);
     }
   };
 

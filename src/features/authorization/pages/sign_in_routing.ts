@@ -5,7 +5,7 @@ import { ILogger } from '../../../common/logger/logger';
 import type { PushNavigationDto } from '../../../common/navigation/dtos/push_navigation_dto';
 import { useNavigator } from '../../../common/navigation/navigator_view';
 import type { PushRoutingContext } from '../../../common/services/navigation_service';
-import { getIt } from '../../../common/services/registry';
+import { services } from '../../../common/services/registry';
 import { BottomNavigationKind } from '../../main/bottom_navigation/bottom_navigation_kind';
 import type { BottomNavigationCubit } from '../../main/bottom_navigation/cubit/bottom_navigation_cubit';
 import type { NotificationsHolderForSignIn } from '../../../app_holders';
@@ -51,7 +51,7 @@ export async function routePushFromErrorPageOnTablet(
     bottomNavigation: () => BottomNavigationCubit;
   },
   push: PushNavigationDto,
-  logger: ILogger = getIt.get(ILogger),
+  logger: ILogger = services.get(ILogger),
 ): Promise<void> {
   try {
     const notifications = holders.notifications();

@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { IMetricLogger } from '../../../common/metricLogger/metric_logger';
-import { getIt } from '../../../common/services/registry';
+import { services } from '../../../common/services/registry';
 import { ReportType } from '../cubit/main_page_state';
 import { BottomNavigationKind as K } from './bottom_navigation_kind';
 import {
@@ -13,9 +13,9 @@ import { MapPageState, Notifications, VehicleTree } from './cubit/bottom_navigat
 
 let events: string[];
 beforeEach(() => {
-  getIt.reset();
+  services.reset();
   events = [];
-  getIt.registerSingleton(IMetricLogger, {
+  services.registerSingleton(IMetricLogger, {
     async logEvent(name) {
       events.push(name);
     },

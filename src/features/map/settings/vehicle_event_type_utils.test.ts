@@ -3,12 +3,12 @@ import {
   VehicleEventType as T,
   vehicleEventTypeValues,
 } from '../../../domain/enums/vehicle_event_type';
-import { getIt } from '../../../common/services/registry';
+import { services } from '../../../common/services/registry';
 import { installTestPlatform } from '../../../platform/testing/install';
 import { registerSettingsStores } from '../../../repository/internal/settings_stores';
 import { VehicleEventTypeUtils } from './vehicle_event_type_utils';
 
-afterEach(() => getIt.reset());
+afterEach(() => services.reset());
 
 describe('VehicleEventTypeUtils', () => {
   it.each([
@@ -53,7 +53,7 @@ describe('VehicleEventTypeUtils', () => {
     const platform = installTestPlatform();
     platform.keyValue.memory.data.set('accessSettingsBox.vehicleEventTypes', '0, 3, 9');
     registerSettingsStores();
-    await getIt.allReady();
+    await services.allReady();
     expect(VehicleEventTypeUtils.getEvents()).toEqual([T.none, T.parking, T.ignitionOn]);
   });
 });

@@ -1,4 +1,4 @@
-import { getIt } from '../../../common/services/registry';
+import { services } from '../../../common/services/registry';
 import { VehicleEventType } from '../../../domain/enums/vehicle_event_type';
 import { Assets, type AssetGenImage } from '../../../gen/assets.gen';
 import { IAccessSettingsRepository } from '../../../repository/internal/i_access_settings_repository';
@@ -51,6 +51,6 @@ export const VehicleEventTypeUtils = {
 
   /** The event types chosen for tracks. */
   getEvents(): VehicleEventType[] {
-    return getIt.get(IAccessSettingsRepository).vehicleEventTypes;
+    return services.get(IAccessSettingsRepository).vehicleEventTypes;
   },
 };

@@ -1,5 +1,5 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { getIt } from '../../../common/services/registry';
+import { services } from '../../../common/services/registry';
 import { FcmToken } from '../../../domain/fcm_token';
 import { FormatError } from '../../../features/main/report/soap_models/format_error';
 import { RulesDto } from '../../../features/main/report/soap_models/rules_dto';
@@ -291,15 +291,15 @@ describe('getStatistics over the REST statistics client', () => {
   });
 
   it('registers as entry 13, under the name the sign-in looks up, without waiting for the sign-in', async () => {
-    getIt.registerSingleton(DioClientProviderToken, provider);
+    services.registerSingleton(DioClientProviderToken, provider);
     const settings = new MemoryUserSettings();
     settings.login = '';
-    getIt.registerSingleton(IUserSettingsRepository, settings);
+    services.registerSingleton(IUserSettingsRepository, settings);
     const log = new RecordingLogger();
-    getIt.registerSingleton(ILogger, log);
-    expect(getIt.get(IAccessSettingsRepository)).toBe(kit.access);
+    services.registerSingleton(ILogger, log);
+    expect(services.get(IAccessSettingsRepository)).toBe(kit.access);
     registerReportRepository();
-    const repository = getIt.get(IReportRepository);
+    const repository = services.get(IReportRepository);
     expect(repository).toBeInstanceOf(ReportRepositoryFacade);
     await (repository as ReportRepositoryFacade).soapFacade.started;
     expect(log.entries).toEqual([{ level: 'warning', message: sessionWarning }]);

@@ -1,5 +1,5 @@
 import { DateTimeExtensions } from '../../../common/extensions';
-import { getIt } from '../../../common/services/registry';
+import { services } from '../../../common/services/registry';
 import type { StatisticsDto } from '../../../features/main/report/rest_models/statistics/statistics_dto';
 import type { ActiveNotificationRulesResponseEntryDto } from '../../../features/main/report/soap_models/active_notification_rules_response_entry_dto';
 import type { DeviceIdToNotificationRulesResponseEntryDto } from '../../../features/main/report/soap_models/device_id_to_notification_rules_response_entry_dto';
@@ -121,8 +121,8 @@ function firstFuelData(answer: FuelLevelsByPeriodResponseEntryDto | null): FuelD
 
 /** Registry entry 13: the facade over a new statistics client and a new front (which signs in). */
 export function registerReportRepository(): void {
-  const dio = getIt.get(DioClientProviderToken).dio;
-  getIt.registerSingleton(
+  const dio = services.get(DioClientProviderToken).dio;
+  services.registerSingleton(
     IReportRepository,
     new ReportRepositoryFacade(new StatisticsRepositoryClient(dio), new SoapFacade()),
   );

@@ -4,7 +4,7 @@ import type { RecordedRequest } from '../../../../simulator/rest/rest_module';
 import { buildSettings } from '../../../config/build_settings';
 import { ILogger } from '../../../common/logger/logger';
 import { LogBackend } from '../../../common/logger/log_backend';
-import { getIt } from '../../../common/services/registry';
+import { services } from '../../../common/services/registry';
 import { installTestPlatform } from '../../../platform/testing/install';
 import { AccessSettingsRepository } from '../../internal/access_settings_repository';
 import { IAccessSettingsRepository } from '../../internal/i_access_settings_repository';
@@ -34,14 +34,14 @@ export interface RestKit {
 
 export async function startRestKit(): Promise<RestKit> {
   const sim = await startSimulator();
-  getIt.reset();
-  getIt.allowReassignment = true;
+  services.reset();
+  services.allowReassignment = true;
   installTestPlatform();
   const log = new LogBackend({ enabled: true, historyLimit: 200, console: false });
   ILogger.initLogger(log);
   const access = new AccessSettingsRepository();
   await access.loadHiveBox();
-  getIt.registerSingleton(IAccessSettingsRepository, access);
+  services.registerSingleton(IAccessSettingsRepository, access);
 
   const control = async (name: string, body: unknown = {}) => {
     const res = await fetch(`${sim.httpsUrl}/__control/${name}`, {
@@ -65,7 +65,7 @@ export async function startRestKit(): Promise<RestKit> {
     provider(options) {
       const p = new DioClientProvider(options);
       p.setServerUrl(sim.httpsUrl);
-      getIt.registerSingleton(DioClientProviderToken, p);
+      services.registerSingleton(DioClientProviderToken, p);
       return p;
     },
     async signIn() {
@@ -85,7 +85,7 @@ export async function startRestKit(): Promise<RestKit> {
     },
     async close() {
       await sim.close();
-      getIt.reset();
+      services.reset();
     },
   };
 }

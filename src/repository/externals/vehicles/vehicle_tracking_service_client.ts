@@ -1,4 +1,4 @@
-import { getIt } from '../../../common/services/registry';
+import { services } from '../../../common/services/registry';
 import {
   VehicleTrackingDataDto,
   type VehicleTrackingDataInit,
@@ -60,7 +60,7 @@ export class VehicleTrackingServiceClient implements IVehicleTrackingService {
 
   constructor(deps: VehicleTrackingServiceDeps = {}) {
     this.spawn = deps.spawn ?? spawnTrackingWorker;
-    this.accessSettings = deps.accessSettings ?? (() => getIt.get(IAccessSettingsRepository));
+    this.accessSettings = deps.accessSettings ?? (() => services.get(IAccessSettingsRepository));
   }
 
   get onMessageReceived(): VehicleTrackingCallback | undefined {
@@ -140,5 +140,5 @@ export class VehicleTrackingServiceClient implements IVehicleTrackingService {
 
 /** Registry entry 21. */
 export function registerVehicleTrackingService(): void {
-  getIt.registerSingleton(IVehicleTrackingService, new VehicleTrackingServiceClient());
+  services.registerSingleton(IVehicleTrackingService, new VehicleTrackingServiceClient());
 }

@@ -14,7 +14,7 @@ import { Navigator } from '../../../../common/navigation/navigator_view';
 import { AppRoutes } from '../../../../common/navigation/routes';
 import { StackNavigator } from '../../../../common/navigation/stack_navigator';
 import type { PushRoutedNotification } from '../../../../common/services/navigation_service';
-import { getIt } from '../../../../common/services/registry';
+import { services } from '../../../../common/services/registry';
 import { installTestPlatform, type TestPlatform } from '../../../../platform/testing/install';
 import { RecordingLogger } from '../../../../repository/internal/settings_test_support';
 import { BottomNavigationCubit } from '../../../main/bottom_navigation/cubit/bottom_navigation_cubit';
@@ -126,16 +126,16 @@ export async function renderSignInPage(
     transitionMs?: number;
   } = {},
 ): Promise<SignInHarness> {
-  getIt.reset();
-  getIt.allowReassignment = true;
+  services.reset();
+  services.allowReassignment = true;
   const platform = installTestPlatform();
   platform.device.tablet = opts.tablet ?? false;
   DeviceOptionsProvider.resetForTests();
   await DeviceOptionsProvider.init();
   const logger = new RecordingLogger();
   const events: string[] = [];
-  getIt.registerSingleton(ILogger, logger);
-  getIt.registerSingleton(IMetricLogger, {
+  services.registerSingleton(ILogger, logger);
+  services.registerSingleton(IMetricLogger, {
     async logEvent(name) {
       events.push(name);
     },
@@ -169,7 +169,7 @@ export async function renderSignInPage(
     events,
     reportInitialized: 0,
   } as SignInHarness;
-  getIt.registerSingleton(IReportRepository, {
+  services.registerSingleton(IReportRepository, {
     initialize: async () => {
       h.reportInitialized++;
     },

@@ -1,6 +1,6 @@
 import { Cubit } from '../../../../common/bloc/cubit';
 import { IMetricLogger, MetricEvents } from '../../../../common/metricLogger/metric_logger';
-import { getIt } from '../../../../common/services/registry';
+import { services } from '../../../../common/services/registry';
 import { BottomNavigationKind } from '../bottom_navigation_kind';
 import { bottomNavigationStateOf, type BottomNavigationState } from './bottom_navigation_state';
 
@@ -29,7 +29,7 @@ export class BottomNavigationCubit extends Cubit<BottomNavigationState> {
     const event = bottomNavigationEvents.get(kind);
     if (event !== undefined) {
       // Not waited for; a lost analytics event changes nothing for the user.
-      void getIt
+      void services
         .tryGet(IMetricLogger)
         ?.logEvent(event)
         .catch(() => {});

@@ -1,5 +1,5 @@
 import { ILogger } from '../../../../common/logger/logger';
-import { getIt } from '../../../../common/services/registry';
+import { services } from '../../../../common/services/registry';
 import type { ActiveNotificationRulesResponseEntryDto } from '../../../../features/main/report/soap_models/active_notification_rules_response_entry_dto';
 import type { DeviceIdToNotificationRulesResponseEntryDto } from '../../../../features/main/report/soap_models/device_id_to_notification_rules_response_entry_dto';
 import type { Event } from '../../../../features/main/report/soap_models/event_dto';
@@ -43,10 +43,10 @@ export class SoapFacade {
   readonly started: Promise<void>;
 
   constructor(options: SoapFacadeOptions = {}) {
-    this.userSettings = options.userSettings ?? getIt.get(IUserSettingsRepository);
+    this.userSettings = options.userSettings ?? services.get(IUserSettingsRepository);
     let serverUrl = options.serverUrl;
     if (serverUrl === undefined) {
-      const access = getIt.get(IAccessSettingsRepository);
+      const access = services.get(IAccessSettingsRepository);
       serverUrl = () => access.serverUrl;
     }
     this.binding =
@@ -59,7 +59,7 @@ export class SoapFacade {
     this._session = new SoapSession(this.binding, {
       userSettings: this.userSettings,
       serverUrl,
-      logger: () => logger ?? getIt.tryGet(ILogger),
+      logger: () => logger ?? services.tryGet(ILogger),
       clock: options.clock,
     });
     this.started = this._session.initializeSession().catch(() => {});
