@@ -1,0 +1,42 @@
+import { holderKey, type HolderKey, type HolderScope } from '@/common/bloc/react';
+
+/** What the reset needs of a report holder: going back to its first state. */
+export interface ResettableReportHolder {
+  setInitialState(): void;
+}
+
+/**
+ * Keys of the four report holders, in the order of the reset. A report provides its holder
+ * under its key (or a key of the same name); the reset then finds it without changes here.
+ */
+export const ReportHolderKeys = {
+  statisticsCubit: holderKey<ResettableReportHolder>('StatisticsCubit'),
+  refuelingCubit: holderKey<ResettableReportHolder>('RefuelingCubit'),
+  fuelVolumeChartCubit: holderKey<ResettableReportHolder>('FuelVolumeChartCubit'),
+  eventsCubit: holderKey<ResettableReportHolder>('EventsCubit'),
+} as const;
+
+const resetOrder = [
+  ReportHolderKeys.statisticsCubit,
+  ReportHolderKeys.refuelingCubit,
+  ReportHolderKeys.fuelVolumeChartCubit,
+  ReportHolderKeys.eventsCubit,
+];
+
+/** A look-up of the holders provided above a view: undefined for one that is not provided. */
+export interface ProvidedHolders {
+  find<T>(key: HolderKey<T>): T | undefined;
+}
+
+/** The look-up over a holder scope and its parents. */
+export function scopeHolders(scope: HolderScope): ProvidedHolders {
+  return { find: (key) => (scope.has(key) ? scope.read(key) : undefined) };
+}
+
+/**
+ * Puts every provided report holder back into its first state, so that a report page shown
+ * next loads afresh for the new selection or period. Holders that are not provided are skipped.
+ */
+export function resetReports(holders: ProvidedHolders): void {
+  for (const key of resetOrder) holders.find(key)?.setInitialState();
+}
