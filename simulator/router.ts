@@ -102,3 +102,80 @@ export function isLoopback(address: string | undefined): boolean {
     address.startsWith('127.')
   );
 }
+
+/** A knob's body or field is unusable; the knob answers 400 with the message. */
+export class ControlError extends Error {}
+
+/** A knob's JSON object body; an empty body is `{}`. */
+export function controlBody(ctx: RequestContext): Record<string, unknown> {
+  if (ctx.body.length === 0) return {};
+  let b: unknown;
+  try {
+    b = JSON.parse(ctx.body.toString('utf-8'));
+  } catch {
+    throw new ControlError('The body is not JSON');
+  }
+  if (typeof b !== 'object' || b === null || Array.isArray(b))
+    throw new ControlError('The body must be a JSON object');
+  return b as Record<string, unknown>;
+}
+
+/** Typed fields of a knob body: absent gives the fallback, a value of another type is refused. */
+export const field = {
+  text(b: Record<string, unknown>, key: string): string | undefined {
+    const v = b[key];
+    if (v === undefined || v === null) return undefined;
+    if (typeof v !== 'string') throw new ControlError(`"${key}" must be text`);
+    return v;
+  },
+  number<T extends number | undefined>(b: Record<string, unknown>, key: string, fallback: T) {
+    const v = b[key];
+    if (v === undefined || v === null) return fallback;
+    if (typeof v !== 'number' || !Number.isFinite(v))
+      throw new ControlError(`"${key}" must be a number`);
+    return v;
+  },
+  integer<T extends number | undefined>(
+    b: Record<string, unknown>,
+    key: string,
+    fallback: T,
+    min = -Infinity,
+    max = Infinity,
+  ) {
+    const v = b[key];
+    if (v === undefined || v === null) return fallback;
+    if (typeof v !== 'number' || !Number.isSafeInteger(v) || v < min || v > max)
+      throw new ControlError(
+        `"${key}" must be a whole number${min > -Infinity ? ` from ${min}` : ''}${max < Infinity ? ` to ${max}` : ''}`,
+      );
+    return v;
+  },
+  boolean(b: Record<string, unknown>, key: string, fallback: boolean): boolean {
+    const v = b[key];
+    if (v === undefined || v === null) return fallback;
+    if (typeof v !== 'boolean') throw new ControlError(`"${key}" must be true or false`);
+    return v;
+  },
+};
+
+/** Scripted faults, each taking the place of its next `times` matching requests. */
+export class FaultQueue<F extends { times: number }> {
+  private faults: F[] = [];
+
+  add(f: F): void {
+    this.faults.push(f);
+  }
+
+  /** The first fault that matches, counted down (and dropped when used up). */
+  take(matches: (f: F) => boolean): F | undefined {
+    const i = this.faults.findIndex(matches);
+    if (i < 0) return undefined;
+    const f = this.faults[i]!;
+    if (--f.times <= 0) this.faults.splice(i, 1);
+    return f;
+  }
+
+  clear(): void {
+    this.faults = [];
+  }
+}

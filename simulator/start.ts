@@ -1,6 +1,6 @@
 import { Simulator, type SimulatorOptions } from './simulator';
-import { allModules } from './modules';
 
+/** A started simulator; ports default to free ones on the loopback address. */
 export async function startSimulator(opts: Partial<SimulatorOptions> = {}): Promise<Simulator> {
   const sim = new Simulator({
     httpsPort: 0,
@@ -11,6 +11,5 @@ export async function startSimulator(opts: Partial<SimulatorOptions> = {}): Prom
     quiet: true,
     ...opts,
   });
-  for (const m of allModules()) sim.use(m);
   return sim.start();
 }

@@ -13,8 +13,8 @@ const sockets: WebSocket[] = [];
 
 beforeAll(async () => {
   sim = await startSimulator();
-  live = sim.shared.get('live') as LiveModule;
-  tokens = sim.shared.get('tokens') as TokenIssuer;
+  live = sim.live;
+  tokens = sim.tokens;
 });
 afterEach(() => {
   for (const s of sockets.splice(0)) s.terminate();

@@ -8,8 +8,8 @@
 import type { IncomingMessage } from 'node:http';
 import { WebSocketServer, type RawData, type WebSocket } from 'ws';
 import { lastDataTime, vehicleAt, vehicleById, type FleetVehicle } from '../fleet';
-import { sendJson, type RequestContext } from '../router';
-import type { Simulator, SimulatorModule } from '../simulator';
+import { controlBody, field, sendJson } from '../router';
+import type { SimulatorHost, SimulatorModule } from '../host';
 import type { TokenIssuer } from '../rest/tokens';
 
 export const livePath = '/ws/location';
@@ -101,19 +101,21 @@ export class LiveModule implements SimulatorModule {
   /** Connections since the last reset, open and closed. */
   private history: Live[] = [];
   private nextId = 1;
-  private sim: Simulator | undefined;
+  private readonly tokens: TokenIssuer;
+  private readonly clockMs: () => number;
 
-  constructor(private readonly clockMs: () => number = () => Date.now()) {}
+  constructor(deps: { tokens: TokenIssuer; clockMs?: () => number }) {
+    this.tokens = deps.tokens;
+    this.clockMs = deps.clockMs ?? (() => Date.now());
+  }
 
-  install(sim: Simulator): void {
-    this.sim = sim;
-    sim.shared.set('live', this);
+  install(sim: SimulatorHost): void {
     sim.onUpgrade(livePath, (req, socket, head) => {
       this.wss.handleUpgrade(req, socket, head, (ws) => this.accept(ws, req));
     });
 
     sim.control('live-malformed', (ctx) => {
-      const text = this.bodyOf(ctx).text;
+      const text = field.text(controlBody(ctx), 'text');
       const frame =
         typeof text === 'string'
           ? text
@@ -121,8 +123,8 @@ export class LiveModule implements SimulatorModule {
       sendJson(ctx.res, 200, { sent: this.broadcast(frame) });
     });
     sim.control('live-other-shape', (ctx) => {
-      const shape = this.bodyOf(ctx).shape ?? 'object';
-      if (typeof shape !== 'string' || !Object.hasOwn(otherShapes, shape)) {
+      const shape = field.text(controlBody(ctx), 'shape') ?? 'object';
+      if (!Object.hasOwn(otherShapes, shape)) {
         return sendJson(ctx.res, 400, {
           message: `"shape" is one of ${Object.keys(otherShapes).join(', ')}`,
         });
@@ -130,17 +132,17 @@ export class LiveModule implements SimulatorModule {
       sendJson(ctx.res, 200, { sent: this.broadcast(this.otherShape(shape)) });
     });
     sim.control('live-close', (ctx) => {
-      const b = this.bodyOf(ctx);
+      const b = controlBody(ctx);
       const closed = this.closeAll({
-        terminate: b.terminate === true,
-        code: typeof b.code === 'number' ? b.code : undefined,
-        reason: typeof b.reason === 'string' ? b.reason : undefined,
+        terminate: field.boolean(b, 'terminate', false),
+        code: field.integer(b, 'code', undefined, 1000, 4999),
+        reason: field.text(b, 'reason'),
       });
       sendJson(ctx.res, 200, { closed });
     });
     sim.control('live-interval', (ctx) => {
-      const ms = this.bodyOf(ctx).ms;
-      if (typeof ms !== 'number' || !(ms >= 10))
+      const ms = field.number(controlBody(ctx), 'ms', undefined);
+      if (ms === undefined || !(ms >= 10))
         return sendJson(ctx.res, 400, { message: '"ms" must be a number of at least 10' });
       this.setInterval(ms);
       sendJson(ctx.res, 200, { ms });
@@ -213,18 +215,6 @@ export class LiveModule implements SimulatorModule {
     }
     this.open.clear();
     await new Promise<void>((resolve) => this.wss.close(() => resolve()));
-  }
-
-  private bodyOf(ctx: RequestContext): Record<string, unknown> {
-    if (ctx.body.length === 0) return {};
-    try {
-      const b: unknown = JSON.parse(ctx.body.toString('utf-8'));
-      return typeof b === 'object' && b !== null && !Array.isArray(b)
-        ? (b as Record<string, unknown>)
-        : {};
-    } catch {
-      return {};
-    }
   }
 
   private accept(ws: WebSocket, req: IncomingMessage): void {
@@ -319,8 +309,7 @@ export class LiveModule implements SimulatorModule {
   }
 
   private async verify(token: string): Promise<string | undefined> {
-    const tokens = this.sim?.shared.get('tokens') as TokenIssuer | undefined;
-    return tokens ? tokens.verify(token, 'access') : undefined;
+    return this.tokens.verify(token, 'access');
   }
 
   private startTicks(c: Live): void {

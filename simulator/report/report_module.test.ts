@@ -4,7 +4,7 @@ import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { simulatorEnv } from '../env';
 import type { Simulator } from '../simulator';
 import { startSimulator } from '../start';
-import { reportModuleOf, type RecordedSoapRequest } from './report_module';
+import type { RecordedSoapRequest } from './report_module';
 import { REPORT_PATH } from './wsdl';
 
 let sim: Simulator;
@@ -99,7 +99,7 @@ describe('the report service of the simulator', () => {
     const ns = `https://localhost:${sim.httpsPort}/analyticalserver/v1`;
     const answer = await post(signInXml(ns, 'not the password'));
     expect(answer.text).toContain('<status>false</status>');
-    const [record] = reportModuleOf(sim).requests as RecordedSoapRequest[];
+    const [record] = sim.report.requests as RecordedSoapRequest[];
     expect(record.body).toContain('<password>***</password>');
     expect(record.body).not.toContain('not the password');
     expect(record.args).toEqual({ login, password: '***' });

@@ -8,9 +8,17 @@ import { randomUUID } from 'node:crypto';
 import { DOMParser } from '@xmldom/xmldom';
 import * as soap from 'soap';
 import { notificationRules } from '../fleet';
-import { Accounts } from '../rest/accounts';
-import { sendJson, sendText, type RequestContext } from '../router';
-import type { Simulator, SimulatorModule } from '../simulator';
+import type { Accounts } from '../rest/accounts';
+import {
+  ControlError,
+  FaultQueue,
+  controlBody,
+  field,
+  sendJson,
+  sendText,
+  type RequestContext,
+} from '../router';
+import type { SimulatorHost, SimulatorModule } from '../host';
 import {
   eventReportObjects,
   fuelData,
@@ -182,17 +190,18 @@ export class ReportModule implements SimulatorModule {
   private readonly sessions = new Map<string, Session>();
   /** Per login: rule id to the devices subscribed to it. */
   private readonly subscriptions = new Map<string, Map<number, RuleDevice[]>>();
-  private readonly faults: ScriptedFault[] = [];
+  private readonly faults = new FaultQueue<ScriptedFault>();
   private readonly servers = new Map<string, Promise<soap.Server>>();
-  private fallbackAccounts: Accounts | undefined;
-  private sim: Simulator | undefined;
+  private readonly accounts: Accounts;
+  private readonly clock: () => number;
   sessionTtlSec = 3600;
 
-  constructor(private readonly clock: () => number = () => Date.now()) {}
+  constructor(deps: { accounts: Accounts; clock?: () => number }) {
+    this.accounts = deps.accounts;
+    this.clock = deps.clock ?? (() => Date.now());
+  }
 
-  install(sim: Simulator): void {
-    this.sim = sim;
-    sim.shared.set('report', this);
+  install(sim: SimulatorHost): void {
     sim.router.post(REPORT_PATH, (ctx) => this.handle(ctx));
     // "?wsdl": the service description for the address it was asked under.
     sim.router.get(REPORT_PATH, (ctx) => {
@@ -209,7 +218,7 @@ export class ReportModule implements SimulatorModule {
     this.requests.length = 0;
     this.sessions.clear();
     this.subscriptions.clear();
-    this.faults.length = 0;
+    this.faults.clear();
     this.sessionTtlSec = 3600;
   }
 
@@ -237,12 +246,6 @@ export class ReportModule implements SimulatorModule {
     return s;
   }
 
-  private get accounts(): Accounts {
-    const shared = this.sim?.shared.get('accounts');
-    if (shared instanceof Accounts) return shared;
-    return (this.fallbackAccounts ??= new Accounts());
-  }
-
   private nowSec(): number {
     return Math.floor(this.clock() / 1000);
   }
@@ -264,14 +267,6 @@ export class ReportModule implements SimulatorModule {
       this.servers.set(host, server);
     }
     return server;
-  }
-
-  private takeFault(operation: string): ScriptedFault | undefined {
-    const i = this.faults.findIndex((f) => f.operation === undefined || f.operation === operation);
-    if (i < 0) return undefined;
-    const f = this.faults[i]!;
-    if (--f.times <= 0) this.faults.splice(i, 1);
-    return f;
   }
 
   private async handle(ctx: RequestContext): Promise<void> {
@@ -323,7 +318,9 @@ export class ReportModule implements SimulatorModule {
       throw e;
     }
 
-    const scripted = this.takeFault(record.operation);
+    const scripted = this.faults.take(
+      (f) => f.operation === undefined || f.operation === record.operation,
+    );
     if (scripted) {
       record.answer = scripted.kind;
       switch (scripted.kind) {
@@ -508,14 +505,11 @@ export class ReportModule implements SimulatorModule {
     return s.login;
   }
 
-  private installControls(sim: Simulator): void {
-    const body = (ctx: RequestContext): Record<string, unknown> =>
-      ctx.body.length ? (JSON.parse(ctx.body.toString('utf-8')) as Record<string, unknown>) : {};
-
+  private installControls(sim: SimulatorHost): void {
     // {clear?}: what the service received, oldest first.
     sim.control('report/requests', (ctx) => {
       const list = [...this.requests];
-      if (body(ctx).clear === true) this.requests.length = 0;
+      if (field.boolean(controlBody(ctx), 'clear', false)) this.requests.length = 0;
       sendJson(ctx.res, 200, list);
     });
     // Ends every session: the next operation with an old session id gets the service's fault.
@@ -525,43 +519,31 @@ export class ReportModule implements SimulatorModule {
     });
     // {seconds}: the lifetime of sessions made from now on (0: they end at once).
     sim.control('report/session-ttl', (ctx) => {
-      const s = body(ctx).seconds;
-      if (typeof s !== 'number' || !Number.isInteger(s) || s < 0) {
-        return sendJson(ctx.res, 400, { message: '"seconds" must be a whole number' });
-      }
+      const s = field.integer(controlBody(ctx), 'seconds', undefined, 0);
+      if (s === undefined) throw new ControlError('"seconds" must be a whole number');
       this.sessionTtlSec = s;
       sendJson(ctx.res, 200, { ok: true });
     });
     // {operation?, kind, message?, times = 1}: the next matching requests get that answer.
     sim.control('report/fault', (ctx) => {
-      const b = body(ctx);
+      const b = controlBody(ctx);
       const kind = b.kind as SoapFaultKind;
       if (!faultKinds.includes(kind)) {
-        return sendJson(ctx.res, 400, {
-          message: `"kind" must be one of ${faultKinds.join(', ')}`,
-        });
+        throw new ControlError(`"kind" must be one of ${faultKinds.join(', ')}`);
       }
-      this.faults.push({
-        operation: typeof b.operation === 'string' ? b.operation : undefined,
+      this.faults.add({
+        operation: field.text(b, 'operation'),
         kind,
-        message: typeof b.message === 'string' ? b.message : 'Scripted failure',
-        times: typeof b.times === 'number' ? b.times : 1,
+        message: field.text(b, 'message') ?? 'Scripted failure',
+        times: field.number(b, 'times', 1),
       });
       sendJson(ctx.res, 200, { ok: true });
     });
     // {login}: the devices subscribed to each rule of the account.
     sim.control('report/subscriptions', (ctx) => {
-      const login = body(ctx).login;
-      if (typeof login !== 'string')
-        return sendJson(ctx.res, 400, { message: '"login" is required' });
+      const login = field.text(controlBody(ctx), 'login');
+      if (login === undefined) throw new ControlError('"login" is required');
       sendJson(ctx.res, 200, Object.fromEntries(this.subscriptionsOf(login)));
     });
   }
-}
-
-/** For tests in the same process. */
-export function reportModuleOf(sim: Simulator): ReportModule {
-  const m = sim.shared.get('report');
-  if (!(m instanceof ReportModule)) throw new Error('The report service is not installed');
-  return m;
 }

@@ -28,7 +28,7 @@ function sameText(a: string, b: string): boolean {
 /**
  * The server's accounts: the demo account of the build settings, plus any a
  * test adds. Other simulator parts (the report service's sign-in) check
- * passwords here too; they find it as `sim.shared.get('accounts')`.
+ * passwords here too: the simulator hands them the same instance.
  */
 export class Accounts {
   private readonly byLogin = new Map<string, Account>();

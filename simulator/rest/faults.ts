@@ -1,5 +1,4 @@
-import type { RequestContext } from '../router';
-import { sendJson } from '../router';
+import { FaultQueue, sendJson, type RequestContext } from '../router';
 
 export type FaultAction =
   | { kind: 'status'; status: number; body?: unknown }
@@ -16,27 +15,25 @@ export interface Fault {
   times: number;
 }
 
-/** Scripted answers that take the place of the next matching requests. */
-export class FaultQueue {
-  private faults: Fault[] = [];
+/** Scripted answers of the HTTP routes, in place of the next matching requests. */
+export class HttpFaults {
+  private readonly queue = new FaultQueue<Fault>();
   private readonly hanging = new Set<RequestContext>();
 
   add(f: Fault): void {
-    this.faults.push(f);
+    this.queue.add(f);
   }
 
   /** Answers with the first matching fault; true when it did. */
   apply(ctx: RequestContext, refreshPath: string): boolean {
     const path = ctx.url.pathname;
     const method = ctx.req.method ?? 'GET';
-    const i = this.faults.findIndex(
+    const f = this.queue.take(
       (f) =>
         (f.path === undefined ? path !== refreshPath : f.path === path) &&
         (f.method === undefined || f.method.toUpperCase() === method),
     );
-    if (i < 0) return false;
-    const f = this.faults[i]!;
-    if (--f.times <= 0) this.faults.splice(i, 1);
+    if (!f) return false;
     const a = f.action;
     switch (a.kind) {
       case 'status':
@@ -68,7 +65,7 @@ export class FaultQueue {
   }
 
   reset(): void {
-    this.faults = [];
+    this.queue.clear();
     for (const ctx of this.hanging) ctx.req.socket.destroy();
     this.hanging.clear();
   }

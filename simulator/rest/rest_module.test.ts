@@ -3,7 +3,6 @@ import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { startSimulator } from '../start';
 import type { Simulator } from '../simulator';
 import { simulatorEnv } from '../env';
-import type { Accounts } from './accounts';
 
 let sim: Simulator;
 const env = simulatorEnv();
@@ -51,9 +50,7 @@ describe('sign-in and tokens', () => {
       expect.arrayContaining(['qor.reports.groupstat', 'qor.reports.events']),
     );
     expect(claims.exp! - claims.iat!).toBe(15 * 60);
-    expect((sim.shared.get('accounts') as Accounts).check(demo.login, demo.password)?.login).toBe(
-      demo.login,
-    );
+    expect(sim.accounts.check(demo.login, demo.password)?.login).toBe(demo.login);
   });
 
   it.each([

@@ -4,11 +4,11 @@
  * tracks; and the reverse geocoder on its own plain-HTTP origin.
  */
 import { geozoneById, seedNotifications, statisticsAnswer, vehicleById } from '../fleet';
-import { sendJson, type Handler, type RequestContext } from '../router';
-import type { Simulator, SimulatorModule } from '../simulator';
-import { Accounts, allPermissions, type Account } from './accounts';
-import { FaultQueue, type FaultAction } from './faults';
-import { TokenIssuer } from './tokens';
+import { controlBody, field, sendJson, type Handler, type RequestContext } from '../router';
+import type { SimulatorHost, SimulatorModule } from '../host';
+import { allPermissions, type Account, type Accounts } from './accounts';
+import { HttpFaults, type FaultAction } from './faults';
+import type { TokenIssuer } from './tokens';
 import {
   activitiesJson,
   completeGeozoneJson,
@@ -115,20 +115,24 @@ interface AccountState {
 
 export class RestModule implements SimulatorModule {
   readonly name = 'rest';
-  readonly accounts = new Accounts();
-  readonly tokens = new TokenIssuer();
-  readonly faults = new FaultQueue();
+  readonly accounts: Accounts;
+  readonly tokens: TokenIssuer;
+  readonly faults = new HttpFaults();
   private refreshFailures: { status: number; times: number } | undefined;
   private readonly state = new Map<string, AccountState>();
   readonly supportMessages: Record<string, unknown>[] = [];
   readonly requests: RecordedRequest[] = [];
   private readonly startedMs = Date.now();
 
-  constructor(private readonly clock: () => number = () => Date.now()) {}
+  private readonly clock: () => number;
 
-  install(sim: Simulator): void {
-    sim.shared.set('accounts', this.accounts);
-    sim.shared.set('tokens', this.tokens);
+  constructor(deps: { accounts: Accounts; tokens: TokenIssuer; clock?: () => number }) {
+    this.accounts = deps.accounts;
+    this.tokens = deps.tokens;
+    this.clock = deps.clock ?? (() => Date.now());
+  }
+
+  install(sim: SimulatorHost): void {
     const r = sim.router;
 
     r.post('/auth/login', this.open(this.login));
@@ -395,17 +399,16 @@ export class RestModule implements SimulatorModule {
     );
   }
 
-  private installControls(sim: Simulator): void {
-    const body = (ctx: RequestContext): Record<string, unknown> =>
-      ctx.body.length ? (JSON.parse(ctx.body.toString('utf-8')) as Record<string, unknown>) : {};
-    const times = (b: Record<string, unknown>) => (typeof b.times === 'number' ? b.times : 1);
-    const str = (v: unknown) => (typeof v === 'string' ? v : undefined);
+  private installControls(sim: SimulatorHost): void {
+    const times = (b: Record<string, unknown>) => field.number(b, 'times', 1);
+    const status = (b: Record<string, unknown>, fallback: number) =>
+      field.integer(b, 'status', fallback, 100, 599);
     const fault = (name: string, action: (b: Record<string, unknown>) => FaultAction) =>
       sim.control(`rest/${name}`, (ctx) => {
-        const b = body(ctx);
+        const b = controlBody(ctx);
         this.faults.add({
-          path: str(b.path),
-          method: str(b.method),
+          path: field.text(b, 'path'),
+          method: field.text(b, 'method'),
           action: action(b),
           times: times(b),
         });
@@ -413,21 +416,14 @@ export class RestModule implements SimulatorModule {
       });
 
     // {path?, method?, status = 401, body?, times = 1}: answer with that status instead.
-    fault('fail', (b) => ({
-      kind: 'status',
-      status: typeof b.status === 'number' ? b.status : 401,
-      body: b.body,
-    }));
+    fault('fail', (b) => ({ kind: 'status', status: status(b, 401), body: b.body }));
     // {path?, status = 200}: an empty body.
-    fault('empty', (b) => ({
-      kind: 'empty',
-      status: typeof b.status === 'number' ? b.status : 200,
-    }));
+    fault('empty', (b) => ({ kind: 'empty', status: status(b, 200) }));
     // {path?, json? | raw?, status = 200}: a scripted (possibly malformed) answer.
     fault('answer', (b) => ({
       kind: 'raw',
-      status: typeof b.status === 'number' ? b.status : 200,
-      text: typeof b.raw === 'string' ? b.raw : JSON.stringify(b.json ?? null),
+      status: status(b, 200),
+      text: field.text(b, 'raw') ?? JSON.stringify(b.json ?? null),
     }));
     // {path?}: the connection is dropped without an answer.
     fault('drop', () => ({ kind: 'drop' }));
@@ -436,11 +432,8 @@ export class RestModule implements SimulatorModule {
 
     // {status = 401, times = 1}: the refresh is refused.
     sim.control('rest/refresh-fail', (ctx) => {
-      const b = body(ctx);
-      this.refreshFailures = {
-        status: typeof b.status === 'number' ? b.status : 401,
-        times: times(b),
-      };
+      const b = controlBody(ctx);
+      this.refreshFailures = { status: status(b, 401), times: times(b) };
       sendJson(ctx.res, 200, { ok: true });
     });
     // Every token issued so far stops working, as if expired.
@@ -450,15 +443,15 @@ export class RestModule implements SimulatorModule {
     });
     // {seconds}: lifetime of new access tokens.
     sim.control('rest/access-ttl', (ctx) => {
-      const b = body(ctx);
-      if (typeof b.seconds === 'number') this.tokens.accessTtlSec = b.seconds;
+      const seconds = field.number(controlBody(ctx), 'seconds', undefined);
+      if (seconds !== undefined) this.tokens.accessTtlSec = seconds;
       sendJson(ctx.res, 200, { ok: true });
     });
     // {login, password, permissions?, pushEnabled?}: another account.
     sim.control('rest/account', (ctx) => {
-      const b = body(ctx);
-      const login = str(b.login);
-      const password = str(b.password);
+      const b = controlBody(ctx);
+      const login = field.text(b, 'login');
+      const password = field.text(b, 'password');
       if (!login || !password)
         return sendJson(ctx.res, 400, { message: 'login and password are required' });
       const permissions = Array.isArray(b.permissions)
@@ -470,14 +463,10 @@ export class RestModule implements SimulatorModule {
     // {clear?}: the requests seen so far (headers reduced to "Authorization").
     sim.control('rest/requests', (ctx) => {
       const list = [...this.requests];
-      if (body(ctx).clear === true) this.requests.length = 0;
+      if (field.boolean(controlBody(ctx), 'clear', false)) this.requests.length = 0;
       sendJson(ctx.res, 200, list);
     });
     // The support messages received so far.
     sim.control('rest/support-messages', (ctx) => sendJson(ctx.res, 200, this.supportMessages));
   }
-}
-
-export function restModule(): RestModule {
-  return new RestModule();
 }

@@ -1,6 +1,5 @@
 import { describe, expect, it } from 'vitest';
 import { startSimulator } from '../start';
-import { translationRequestsKey } from './translation_module';
 
 describe('translation service of the simulator', () => {
   it('answers a list holding the dictionary of a known code and 404 otherwise', async () => {
@@ -30,7 +29,7 @@ describe('translation service of the simulator', () => {
       `${sim.translationUrl}/service/locale/api/localization?project=qor&group=mobile&locale=en`,
     );
     pending.catch(() => {});
-    const requests = sim.shared.get(translationRequestsKey) as string[];
+    const requests = sim.translation.requests;
     await expect.poll(() => requests.length).toBe(1);
     await sim.close();
     await expect(pending).rejects.toThrow();

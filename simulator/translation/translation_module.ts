@@ -1,7 +1,7 @@
 import { readFile } from 'node:fs/promises';
 import path from 'node:path';
 import type { ServerResponse } from 'node:http';
-import type { Simulator, SimulatorModule } from '../simulator';
+import type { SimulatorHost, SimulatorModule } from '../host';
 import { sendJson, sendText, type RequestContext } from '../router';
 
 /** The dictionaries the service answers with: the same files the app ships as fallbacks. */
@@ -15,9 +15,6 @@ export const dictionaryDir = path.resolve(
 );
 
 export const serviceCodes: readonly string[] = ['ru', 'en', 'sp', 'pt', 'ch', 'fr'];
-
-/** Shared key of the list of requests the service has seen (their query strings), oldest first. */
-export const translationRequestsKey = 'translation.requests';
 
 /**
  * Scripted behaviour of the service:
@@ -36,10 +33,10 @@ export class TranslationServiceModule implements SimulatorModule {
   readonly name = 'translation';
   private fault: TranslationFault = { mode: 'normal' };
   private readonly hanging = new Set<ServerResponse>();
-  private requests: string[] = [];
+  /** The query strings of the requests the service has seen, oldest first. */
+  readonly requests: string[] = [];
 
-  install(sim: Simulator): void {
-    sim.shared.set(translationRequestsKey, this.requests);
+  install(sim: SimulatorHost): void {
     sim.translationRouter.get('/service/locale/api/localization', (ctx) => this.answer(ctx));
     sim.control('translation', (ctx) => {
       const fault = parseFault(ctx.body);

@@ -3,7 +3,6 @@ import { readFileSync } from 'node:fs';
 import path from 'node:path';
 import { startSimulator } from '../../../simulator/start';
 import type { Simulator } from '../../../simulator/simulator';
-import { translationRequestsKey } from '../../../simulator/translation/translation_module';
 import { installTestPlatform, type TestPlatform } from '../../platform/testing/install';
 import { services } from '../services/registry';
 import { ILogger } from '../logger/logger';
@@ -31,7 +30,7 @@ async function control(body: unknown): Promise<void> {
 }
 
 function requests(): string[] {
-  return sim.shared.get(translationRequestsKey) as string[];
+  return sim.translation.requests;
 }
 
 function setDevice(localeName: string): void {

@@ -1,7 +1,6 @@
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { startSimulator } from '../../../../simulator/start';
 import type { Simulator } from '../../../../simulator/simulator';
-import type { Accounts } from '../../../../simulator/rest/accounts';
 import { simulatorEnv } from '../../../../simulator/env';
 import { FCMServiceToken, type FCMService } from '../../../common/firebase/fcm_service';
 import { ILogger } from '../../../common/logger/logger';
@@ -167,8 +166,7 @@ function classNames(states: AuthState[]): string[] {
 
 beforeEach(async () => {
   await control('reset');
-  const accounts = sim.shared.get('accounts') as Accounts;
-  accounts.add({ ...ivanov, permissions: [], pushEnabled: false });
+  sim.accounts.add({ ...ivanov, permissions: [], pushEnabled: false });
   buildSettings.defaultServerUrl = `https://${host}`;
 });
 afterEach(async () => {

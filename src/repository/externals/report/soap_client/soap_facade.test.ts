@@ -1,7 +1,6 @@
 import { ParseError } from '@xmldom/xmldom';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { vehicles } from '../../../../../simulator/fleet';
-import type { Accounts } from '../../../../../simulator/rest/accounts';
 import {
   eventReportObjects,
   fuelData,
@@ -342,8 +341,7 @@ describe('the session', () => {
   });
 
   it('never sends one account session under another account', async () => {
-    const accounts = kit.sim.shared.get('accounts') as Accounts;
-    accounts.add({
+    kit.sim.accounts.add({
       login: 'second',
       password: 'second-secret',
       permissions: [],

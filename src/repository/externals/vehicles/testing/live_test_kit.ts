@@ -2,7 +2,6 @@ import { startSimulator } from '../../../../../simulator/start';
 import type { Simulator } from '../../../../../simulator/simulator';
 import type { LiveModule } from '../../../../../simulator/live/live_module';
 import { streamsLive } from '../../../../../simulator/live/live_module';
-import type { TokenIssuer } from '../../../../../simulator/rest/tokens';
 import { vehicles } from '../../../../../simulator/fleet';
 
 export interface LiveKit {
@@ -18,9 +17,8 @@ export interface LiveKit {
 
 export async function startLiveKit(intervalMs = 40): Promise<LiveKit> {
   const sim = await startSimulator();
-  const live = sim.shared.get('live') as LiveModule;
+  const { live, tokens } = sim;
   live.setInterval(intervalMs);
-  const tokens = sim.shared.get('tokens') as TokenIssuer;
   const now = Math.floor(Date.now() / 1000);
   return {
     sim,
