@@ -1,24 +1,41 @@
-import { holderKey } from './common/bloc/react';
-import type { NavigationCubit } from './common/navigation/cubit/navigation_cubit';
-import type { AuthCubit } from './features/authorization/cubit/auth_cubit';
-import type { BottomNavigationCubit } from './features/main/bottom_navigation/cubit/bottom_navigation_cubit';
-import type { MainPageCubit } from './features/main/cubit/main_page_cubit';
+import { holder, holderKey, holderTable } from './common/bloc/react';
+import { NavigationCubit } from './common/navigation/cubit/navigation_cubit';
 import type { PushRoutingNotificationsHolder } from './common/services/navigation_service';
+import { DeviceOptionsProvider } from './common/device_options_provider';
+import { AuthCubit } from './features/authorization/cubit/auth_cubit';
+import { BottomNavigationCubit } from './features/main/bottom_navigation/cubit/bottom_navigation_cubit';
+import { MainPageCubit } from './features/main/cubit/main_page_cubit';
+import { MainPageInitial } from './features/main/cubit/main_page_state';
 
 /** What the sign-in pages use of the notification list's holder. */
 export interface NotificationsHolderForSignIn extends PushRoutingNotificationsHolder {
   setInitialState(): void;
 }
 
-/**
- * Keys of the app-wide state holders. `MainPageCubit` is provided by the entry
- * point above the root view; the root view provides the others.
- */
+/** Keys of the app-wide state holders. */
 export const AppHolders = {
   mainPageCubit: holderKey<MainPageCubit>('MainPageCubit'),
   authCubit: holderKey<AuthCubit>('AuthCubit'),
   bottomNavigationCubit: holderKey<BottomNavigationCubit>('BottomNavigationCubit'),
   navigationCubit: holderKey<NavigationCubit>('NavigationCubit'),
-  /** Provided once the notification list is part of the build. */
+  /** Provided by the main page's chunk. */
   notificationsCubit: holderKey<NotificationsHolderForSignIn>('NotificationsCubit'),
 } as const;
+
+/** Provided by the entry point above the root view, so the root view itself can read it. */
+export const entryHolders = holderTable(
+  holder(AppHolders.mainPageCubit, () => new MainPageCubit(new MainPageInitial(true))),
+);
+
+/**
+ * Provided by the root view, in their fixed order; each is made when a view
+ * first reads it and lives for the whole run. The main page's chunk adds its own.
+ */
+export const appHolders = holderTable(
+  holder(AppHolders.authCubit, () => new AuthCubit()),
+  holder(
+    AppHolders.bottomNavigationCubit,
+    () => new BottomNavigationCubit(DeviceOptionsProvider.isTablet),
+  ),
+  holder(AppHolders.navigationCubit, () => new NavigationCubit()),
+);

@@ -27,7 +27,9 @@ import {
   MainPageLoadedState,
 } from './features/main/cubit/main_page_state';
 import { createEntryScope } from './startup_root';
-import { createAppHolderScope, MyApp, _themeData } from './my_app';
+import { MyApp, _themeData } from './my_app';
+import { appHolders } from './app_holders';
+import { HolderScope } from './common/bloc/react';
 
 let unmount: (() => void) | undefined;
 afterEach(() => {
@@ -117,7 +119,7 @@ describe('app-wide holders', () => {
   it('makes each holder when first read and keeps it for the run', async () => {
     installTestPlatform();
     const entry = createEntryScope();
-    const scope = createAppHolderScope(entry);
+    const scope = entry.provideOnce(appHolders);
     expect(scope.created).toEqual([]);
     const nav = scope.read(AppHolders.bottomNavigationCubit);
     expect(scope.read(AppHolders.bottomNavigationCubit)).toBe(nav);
@@ -134,9 +136,9 @@ describe('app-wide holders', () => {
     platform.device.tablet = tablet;
     DeviceOptionsProvider.resetForTests();
     await DeviceOptionsProvider.init();
-    expect(createAppHolderScope().read(AppHolders.bottomNavigationCubit).state).toBeInstanceOf(
-      kind,
-    );
+    expect(
+      new HolderScope(undefined, appHolders).read(AppHolders.bottomNavigationCubit).state,
+    ).toBeInstanceOf(kind);
   });
 
   it('makes the sign-in holder from storage when the login page first reads it', async () => {

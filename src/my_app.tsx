@@ -3,17 +3,14 @@ import Box from '@mui/material/Box';
 import { useTranslation } from 'react-i18next';
 import { createTheme, ThemeProvider, type Theme } from '@mui/material/styles';
 import { enUS, esES, frFR, ptPT, ruRU, zhCN, type Localization } from '@mui/material/locale';
-import { AppHolders } from './app_holders';
+import { AppHolders, appHolders } from './app_holders';
 import { appRoutes } from './app_routes';
-import { HolderProvider, HolderScope, useHolder, useHolderScope } from './common/bloc/react';
+import { AppWideHolders, useHolder } from './common/bloc/react';
 import { DeviceOptionsProvider } from './common/device_options_provider';
-import { NavigationCubit } from './common/navigation/cubit/navigation_cubit';
 import type { PushNavigationDto } from './common/navigation/dtos/push_navigation_dto';
 import { Navigator } from './common/navigation/navigator_view';
 import { AppRoutes } from './common/navigation/routes';
 import { StackNavigator } from './common/navigation/stack_navigator';
-import { AuthCubit } from './features/authorization/cubit/auth_cubit';
-import { BottomNavigationCubit } from './features/main/bottom_navigation/cubit/bottom_navigation_cubit';
 import type { MainPageCubit } from './features/main/cubit/main_page_cubit';
 import { connectivity, type ConnectivityResult } from './platform/connectivity';
 import { systemChrome } from './platform/system_chrome';
@@ -21,21 +18,6 @@ import { systemChrome } from './platform/system_chrome';
 export interface MyAppProps {
   /** The push whose tap launched the app, handled after the first sign-in. */
   initialPush?: PushNavigationDto;
-}
-
-/**
- * The app-wide holders, in their fixed order; each is made when a view first
- * reads it and lives for the whole run. Screens not in this build add theirs.
- */
-export function createAppHolderScope(parent?: HolderScope): HolderScope {
-  const scope = new HolderScope(parent);
-  scope.provide(AppHolders.authCubit, () => new AuthCubit());
-  scope.provide(
-    AppHolders.bottomNavigationCubit,
-    () => new BottomNavigationCubit(DeviceOptionsProvider.isTablet),
-  );
-  scope.provide(AppHolders.navigationCubit, () => new NavigationCubit());
-  return scope;
 }
 
 const materialLocales: Readonly<Record<string, Localization>> = {
@@ -84,9 +66,6 @@ export function _checkConnection(mainPageCubit: MainPageCubit, result: Connectiv
  * run, so its set-up runs once, on mount.
  */
 export function MyApp(props: MyAppProps) {
-  const parent = useHolderScope();
-  const [scope] = useState(() => createAppHolderScope(parent));
-
   useEffect(() => {
     const tablet = DeviceOptionsProvider.isTablet;
     void systemChrome
@@ -113,9 +92,9 @@ export function MyApp(props: MyAppProps) {
       }}
     >
       <Box sx={{ position: 'relative', width: '100%', height: '100%' }}>
-        <HolderProvider scope={scope}>
+        <AppWideHolders table={appHolders}>
           <AppContent initialPush={props.initialPush} />
-        </HolderProvider>
+        </AppWideHolders>
       </Box>
     </Box>
   );

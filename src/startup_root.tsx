@@ -5,19 +5,14 @@ import type { RootArgs } from './main';
 import { HolderProvider, HolderScope } from './common/bloc/react';
 import { TranslationProvider } from './common/localization/translation_provider';
 import type { PushNavigationDto } from './common/navigation/dtos/push_navigation_dto';
-import { AppHolders } from './app_holders';
-import { MainPageCubit } from './features/main/cubit/main_page_cubit';
-import { MainPageInitial } from './features/main/cubit/main_page_state';
+import { entryHolders } from './app_holders';
 import { MyApp } from './my_app';
 
 export type StartupRoot = typeof import('./startup_root');
 
 /** Above the root view, so the root view itself can reach it. */
 export function createEntryScope(): HolderScope {
-  return new HolderScope().provide(
-    AppHolders.mainPageCubit,
-    () => new MainPageCubit(new MainPageInitial(true)),
-  );
+  return new HolderScope(undefined, entryHolders);
 }
 
 export function startRoot(args: RootArgs): void {

@@ -37,9 +37,7 @@ export default function MainPage() {
       authCubit,
       closeDrawer: () => {},
       resetHolders: () => {
-        if (scope.has(AppHolders.notificationsCubit)) {
-          scope.read(AppHolders.notificationsCubit).setInitialState();
-        }
+        scope.tryRead(AppHolders.notificationsCubit)?.setInitialState();
       },
       showLoginPage: () => void navigator.pushReplacement(<AuthPage />, { name: AppRoutes.auth }),
     });

@@ -128,9 +128,7 @@ export function AuthPage(props: { initialPush?: PushNavigationDto }) {
   useEffect(() => () => writeIntoState(authCubit.state, textsRef.current), [authCubit]);
 
   const _processSuccessAuthResult = useCallback(() => {
-    if (scope.has(AppHolders.notificationsCubit)) {
-      scope.read(AppHolders.notificationsCubit).setInitialState();
-    }
+    scope.tryRead(AppHolders.notificationsCubit)?.setInitialState();
     if (props.initialPush) {
       void new NotificationsNavigationService().navigateToNotificationFromAuthPage(
         routing,
@@ -218,7 +216,9 @@ export function AuthPage(props: { initialPush?: PushNavigationDto }) {
       const result = await authCubit.login(trimmed.login, trimmed.password, trimmed.server);
       _processAuthResult(result);
     } catch (e) {
-      services.get(ILogger).writeErrorMessage('Возникла ошибка при нажатии кнопки авторизоваться', e);
+      services
+        .get(ILogger)
+        .writeErrorMessage('Возникла ошибка при нажатии кнопки авторизоваться', e);
     }
   };
 

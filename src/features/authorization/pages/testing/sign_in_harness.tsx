@@ -153,11 +153,11 @@ export async function renderSignInPage(
   const navigationCubit = new NavigationCubit();
   const notifications = opts.notifications ?? new FakeNotifications();
   const scope = new HolderScope()
-    .provideNow(AppHolders.mainPageCubit, mainPage)
-    .provideNow(AppHolders.authCubit, auth as unknown as AuthCubit)
-    .provideNow(AppHolders.bottomNavigationCubit, bottomNavigation)
-    .provideNow(AppHolders.navigationCubit, navigationCubit)
-    .provideNow(AppHolders.notificationsCubit, notifications);
+    .provideValue(AppHolders.mainPageCubit, mainPage)
+    .provideValue(AppHolders.authCubit, auth as unknown as AuthCubit)
+    .provideValue(AppHolders.bottomNavigationCubit, bottomNavigation)
+    .provideValue(AppHolders.navigationCubit, navigationCubit)
+    .provideValue(AppHolders.notificationsCubit, notifications);
   const h = {
     platform,
     auth,
