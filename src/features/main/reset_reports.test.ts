@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { Cubit } from '@/common/bloc/cubit';
 import { HolderScope, holderKey } from '@/common/bloc/react';
-import { ReportHolderKeys, resetReports, scopeHolders } from './reset_reports';
+import { ReportHolderKeys, resetReports } from './reset_reports';
 
 class Report extends Cubit<string> {
   constructor(
@@ -27,7 +27,7 @@ describe('resetReports', () => {
     const page = new HolderScope(root)
       .provide(ReportHolderKeys.fuelVolumeChartCubit, () => new Report('fuel', log))
       .provide(ReportHolderKeys.statisticsCubit, () => new Report('statistics', log));
-    resetReports(scopeHolders(page));
+    resetReports(page);
     expect(log).toEqual(['statistics', 'fuel', 'events']);
     expect(page.read(ReportHolderKeys.statisticsCubit)).toBeInstanceOf(Report);
   });

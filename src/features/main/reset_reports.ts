@@ -1,4 +1,4 @@
-import { holderKey, type HolderKey, type HolderScope } from '@/common/bloc/react';
+import { holderKey, type HolderKey } from '@/common/bloc/react';
 
 /** What the reset needs of a report holder: going back to its first state. */
 export interface ResettableReportHolder {
@@ -23,14 +23,10 @@ const resetOrder = [
   ReportHolderKeys.eventsCubit,
 ];
 
-/** A look-up of the holders provided above a view: undefined for one that is not provided. */
+/** A look-up of the holders provided above a view (a `HolderScope` is one). */
 export interface ProvidedHolders {
-  find<T>(key: HolderKey<T>): T | undefined;
-}
-
-/** The look-up over a holder scope and its parents. */
-export function scopeHolders(scope: HolderScope): ProvidedHolders {
-  return { find: (key) => (scope.has(key) ? scope.read(key) : undefined) };
+  /** The holder when one is provided, else undefined. */
+  tryRead<T>(key: HolderKey<T>): T | undefined;
 }
 
 /**
@@ -38,5 +34,5 @@ export function scopeHolders(scope: HolderScope): ProvidedHolders {
  * next loads afresh for the new selection or period. Holders that are not provided are skipped.
  */
 export function resetReports(holders: ProvidedHolders): void {
-  for (const key of resetOrder) holders.find(key)?.setInitialState();
+  for (const key of resetOrder) holders.tryRead(key)?.setInitialState();
 }

@@ -30,7 +30,8 @@ function isSameCalendarDay(a: Date, b: Date): boolean {
 
 /** The report period of the main page: five presets and the two bounds picked by hand. */
 export class DateTimeBarCubit extends Cubit<DatetimeBarState> {
-  private readonly clock: Clock;
+  /** The clock of the presets; the picker also takes its latest moment from it. */
+  readonly clock: Clock;
 
   constructor(clock: Clock = () => new Date()) {
     super(DateTimeBarCubit._getTimePeriodForToday(clock));
