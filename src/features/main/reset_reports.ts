@@ -1,4 +1,4 @@
-import { holderKey, type HolderKey } from '@/common/bloc/react';
+import { holderKey, type HolderKey, type HolderScope } from '@/common/bloc/react';
 
 /** What the reset needs of a report holder: going back to its first state. */
 export interface ResettableReportHolder {
@@ -27,6 +27,11 @@ const resetOrder = [
 export interface ProvidedHolders {
   /** The holder when one is provided, else undefined. */
   tryRead<T>(key: HolderKey<T>): T | undefined;
+}
+
+/** @deprecated A scope is a look-up itself: pass it to `resetReports` directly. */
+export function scopeHolders(scope: HolderScope): ProvidedHolders {
+  return scope;
 }
 
 /**
