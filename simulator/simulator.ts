@@ -24,7 +24,7 @@ export class Simulator extends SimulatorHost {
     super(options);
     const { accounts, tokens } = this;
     this.rest = new RestModule({ accounts, tokens });
-    this.live = new LiveModule({ tokens });
+    this.live = new LiveModule({ tokens, accounts });
     this.report = new ReportModule({ accounts });
     for (const m of [this.translation, this.rest, this.live, this.report]) this.use(m);
   }

@@ -81,33 +81,46 @@ export interface FleetGeozoneGroup {
   geozoneIds: string[];
 }
 
-const rnd = seededRandom(fleetSeed);
-const between = (a: number, b: number) => a + (b - a) * rnd();
-const pick = <T>(xs: readonly T[]): T => xs[Math.floor(rnd() * xs.length)]!;
-
-const centre: LatLon = { lat: 55.7558, lon: 37.6173 };
 const plateLetters = 'АВЕКМНОРСТУХ';
-function plate(): string {
-  const l = () => plateLetters[Math.floor(rnd() * plateLetters.length)]!;
-  const d = () => Math.floor(rnd() * 10);
-  return `${l()}${d()}${d()}${d()}${l()}${l()} ${pick(['77', '97', '177', '50', '750'])}`;
+
+/** Draws of one seeded generator: the same seed gives the same vehicles on every run. */
+export function drawsOf(rnd: () => number) {
+  const between = (a: number, b: number) => a + (b - a) * rnd();
+  const pick = <T>(xs: readonly T[]): T => xs[Math.floor(rnd() * xs.length)]!;
+  const plate = () => {
+    const l = () => plateLetters[Math.floor(rnd() * plateLetters.length)]!;
+    const d = () => Math.floor(rnd() * 10);
+    return `${l()}${d()}${d()}${d()}${l()}${l()} ${pick(['77', '97', '177', '50', '750'])}`;
+  };
+  return { rnd, between, pick, plate };
 }
 
-const models: Record<VehicleKind, readonly string[]> = {
+const draws = drawsOf(seededRandom(fleetSeed));
+const { rnd, between, pick } = draws;
+
+export const centre: LatLon = { lat: 55.7558, lon: 37.6173 };
+
+export const vehicleModels: Record<VehicleKind, readonly string[]> = {
   truck: ['КамАЗ 65115', 'МАЗ 6430', 'Volvo FH', 'Scania R440', 'ГАЗон Next'],
   car: ['Lada Vesta', 'Škoda Octavia', 'Kia Rio', 'Hyundai Solaris'],
   special: ['Экскаватор JCB 3CX', 'Автокран КС-55713', 'Погрузчик Amkodor'],
 };
 
-function makeVehicle(i: number, kind: VehicleKind): FleetVehicle {
-  const id = 1001 + i;
+/** A vehicle drawn from `d`; the index chooses its id (unless given), status and drains. */
+export function makeVehicle(
+  i: number,
+  kind: VehicleKind,
+  d: ReturnType<typeof drawsOf> = draws,
+  id = 1001 + i,
+): FleetVehicle {
+  const { rnd, between, pick, plate } = d;
   const silent = i % 17 === 16;
   const activity = silent ? 0 : i === 7 ? 'unknown' : i % 11 === 5 ? 3 : i % 9 === 4 ? 2 : 1;
   const truck = kind === 'truck';
   return {
     id,
     uuid: seededUuid(rnd),
-    name: `${pick(models[kind])} ${plate()}`,
+    name: `${pick(vehicleModels[kind])} ${plate()}`,
     terminalType: rnd() < 0.7 ? 'VRK' : 'ZML',
     kind,
     silent,
@@ -135,7 +148,7 @@ const kinds: VehicleKind[] = [
   ...Array<VehicleKind>(6).fill('special'),
 ];
 
-/** Every vehicle of the fleet, by ascending id. */
+/** Every vehicle of the default fleet, by ascending id. */
 export const vehicles: readonly FleetVehicle[] = kinds.map((k, i) => makeVehicle(i, k));
 export const vehicleById: ReadonlyMap<number, FleetVehicle> = new Map(
   vehicles.map((v) => [v.id, v]),
@@ -170,6 +183,45 @@ export const vehicleTree: FleetGroup = {
     { id: 40, autocheckId: 140, name: 'Резерв', vehicleIds: [], groups: [] },
   ],
 };
+
+/**
+ * One account's fleet: what every channel (tree, activities, state, tracks,
+ * statistics, live positions, reports) reads, so that they agree.
+ */
+export interface Fleet {
+  /** The profile name it was made for: "default", "edge" or "large". */
+  profile: string;
+  /** By ascending id. */
+  vehicles: readonly FleetVehicle[];
+  vehicleById: ReadonlyMap<number, FleetVehicle>;
+  tree: FleetGroup;
+  /** Vehicles the activity list leaves out. */
+  withoutActivity: ReadonlySet<number>;
+  /** Vehicles with a refrigeration unit (their statistics carry its figures). */
+  refrigerated: ReadonlySet<number>;
+}
+
+export function fleetOf(
+  profile: string,
+  list: readonly FleetVehicle[],
+  tree: FleetGroup,
+  extra: { withoutActivity?: Iterable<number>; refrigerated?: Iterable<number> } = {},
+): Fleet {
+  const sorted = [...list].sort((a, b) => a.id - b.id);
+  return {
+    profile,
+    vehicles: sorted,
+    vehicleById: new Map(sorted.map((v) => [v.id, v])),
+    tree,
+    withoutActivity: new Set(extra.withoutActivity ?? []),
+    refrigerated: new Set(extra.refrigerated ?? []),
+  };
+}
+
+/** The fleet every account has unless a test chooses another. */
+export const defaultFleet: Fleet = fleetOf('default', vehicles, vehicleTree, {
+  refrigerated: vehicleTree.groups[0]!.groups[0]!.vehicleIds,
+});
 
 function polygon(
   c: LatLon,

@@ -1,5 +1,5 @@
 /** Notification rules and the notifications they raised, in the REST list's wire shape. */
-import { vehicleAt, vehicles, type FleetVehicle } from './fleet';
+import { defaultFleet, vehicleAt, type Fleet, type FleetVehicle } from './fleet';
 
 export interface NotificationRule {
   ruleId: number;
@@ -106,9 +106,12 @@ function serviceNotification(id: number, createMs: number, read: boolean) {
  * The account's notifications, oldest first, ending shortly before `nowMs`.
  * Ids are stable: the same list for the same hour.
  */
-export function seedNotifications(nowMs: number): Record<string, unknown>[] {
+export function seedNotifications(
+  nowMs: number,
+  fleet: Fleet = defaultFleet,
+): Record<string, unknown>[] {
   const base = Math.floor(nowMs / 3_600_000) * 3_600_000;
-  const live = vehicles.filter((v) => !v.silent);
+  const live = fleet.vehicles.filter((v) => !v.silent);
   const out: Record<string, unknown>[] = [];
   for (let k = 0; k < 22; k++) {
     const id = 50_001 + k;

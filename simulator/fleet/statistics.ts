@@ -5,8 +5,8 @@ import {
   drainsBetween,
   refuelsBetween,
   vehicleAt,
-  vehicleById,
-  vehicleTree,
+  defaultFleet,
+  type Fleet,
   type FleetVehicle,
 } from './fleet';
 
@@ -81,9 +81,7 @@ const pct = (part: number, whole: number) => (whole > 0 ? r2((100 * part) / whol
 const per100 = (liters: number, km: number) => (km > 0 ? r2((100 * liters) / km) : 0);
 const perHour = (liters: number, sec: number) => (sec > 0 ? r2((3600 * liters) / sec) : 0);
 
-const reefers = new Set(vehicleTree.groups[0]!.groups[0]!.vehicleIds);
-
-function vehicleEntry(p: VehiclePeriod) {
+function vehicleEntry(p: VehiclePeriod, fleet: Fleet) {
   const v = p.vehicle;
   const worked = p.movingSec + p.idleSec;
   const total = worked + p.layUpSec;
@@ -189,7 +187,7 @@ function vehicleEntry(p: VehiclePeriod) {
       fuelByWOHourMass: r2(perHour(p.consumed, worked) * 0.84),
       refuellingMass: r2(p.refuelled * 0.84),
     },
-    cryonel: reefers.has(v.id)
+    cryonel: fleet.refrigerated.has(v.id)
       ? {
           cryonelDevice: 'Carrier Supra 850',
           cryonelErrorsCount: v.id % 3,
@@ -226,7 +224,7 @@ function vehicleEntry(p: VehiclePeriod) {
         : null,
     ae: {
       uniDataList:
-        v.kind === 'special' || reefers.has(v.id)
+        v.kind === 'special' || fleet.refrigerated.has(v.id)
           ? [
               {
                 uniInput: {
@@ -301,9 +299,10 @@ export function statisticsAnswer(
   vehicleIds: readonly number[],
   from: number,
   to: number,
+  fleet: Fleet = defaultFleet,
 ): Record<string, unknown> {
   const periods = vehicleIds
-    .map((id) => vehicleById.get(id))
+    .map((id) => fleet.vehicleById.get(id))
     .filter((v): v is FleetVehicle => v !== undefined)
     .map((v) => vehiclePeriod(v, from, to));
   const moving = sum(periods, (p) => p.movingSec);
@@ -319,7 +318,7 @@ export function statisticsAnswer(
     code: 0,
     message: 'OK',
     data: {
-      vehicleDataList: periods.map(vehicleEntry),
+      vehicleDataList: periods.map((p) => vehicleEntry(p, fleet)),
       vehicleNmb: periods.length,
       vrkVehicleNmb: periods.filter((p) => p.vehicle.terminalType === 'VRK').length,
       zmlVehicleNmb: periods.filter((p) => p.vehicle.terminalType === 'ZML').length,

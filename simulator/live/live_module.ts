@@ -7,7 +7,8 @@
  */
 import type { IncomingMessage } from 'node:http';
 import { WebSocketServer, type RawData, type WebSocket } from 'ws';
-import { lastDataTime, vehicleAt, vehicleById, type FleetVehicle } from '../fleet';
+import { lastDataTime, vehicleAt, type FleetVehicle } from '../fleet';
+import type { Accounts } from '../rest/accounts';
 import { controlBody, field, sendJson } from '../router';
 import type { SimulatorHost, SimulatorModule } from '../host';
 import type { TokenIssuer } from '../rest/tokens';
@@ -102,10 +103,12 @@ export class LiveModule implements SimulatorModule {
   private history: Live[] = [];
   private nextId = 1;
   private readonly tokens: TokenIssuer;
+  private readonly accounts: Accounts;
   private readonly clockMs: () => number;
 
-  constructor(deps: { tokens: TokenIssuer; clockMs?: () => number }) {
+  constructor(deps: { tokens: TokenIssuer; accounts: Accounts; clockMs?: () => number }) {
     this.tokens = deps.tokens;
+    this.accounts = deps.accounts;
     this.clockMs = deps.clockMs ?? (() => Date.now());
   }
 
@@ -330,8 +333,9 @@ export class LiveModule implements SimulatorModule {
     if (c.state !== 'authed') return;
     const nowMs = this.clockMs();
     const nowSec = Math.floor(nowMs / 1000);
+    const fleet = this.accounts.fleetOf(c.login);
     for (const id of c.followed) {
-      const v = vehicleById.get(id);
+      const v = fleet.vehicleById.get(id);
       if (!v || !streamsLive(v, nowSec)) continue;
       c.ws.send(JSON.stringify([eventName, { messageType, data: positionJson(v, nowMs) }]));
       c.positionsSent++;

@@ -8,7 +8,8 @@ import {
   drainsBetween,
   refuelsBetween,
   vehicleAt,
-  vehicleById,
+  defaultFleet,
+  type Fleet,
   type FleetVehicle,
   type VehicleSnapshot,
 } from '../fleet';
@@ -51,8 +52,8 @@ function hash01(a: number, b: number): number {
 
 const round1 = (x: number) => Math.round(x * 10) / 10;
 
-function reporting(id: number): FleetVehicle | undefined {
-  const v = vehicleById.get(id);
+function reporting(id: number, fleet: Fleet): FleetVehicle | undefined {
+  const v = fleet.vehicleById.get(id);
   return v && !v.silent ? v : undefined;
 }
 
@@ -127,8 +128,9 @@ export function fuelData(
   to: number,
   smoothed: boolean,
   reduce: boolean,
+  fleet: Fleet = defaultFleet,
 ): Record<string, unknown> | undefined {
-  const v = reporting(item.vehicleId);
+  const v = reporting(item.vehicleId, fleet);
   const tank = item.tankNumber ?? 1;
   if (!v || !tankExists(v, tank) || to < from) return undefined;
   const { samples, activity, ignitionOn, ignitionOff } = scan(v, from, to);
@@ -208,10 +210,11 @@ export function refuellingReportObjects(
   items: TankRequest[],
   from: number,
   to: number,
+  fleet: Fleet = defaultFleet,
 ): Record<string, unknown>[] {
   const out: Record<string, unknown>[] = [];
   for (const item of items) {
-    const v = reporting(item.vehicleId);
+    const v = reporting(item.vehicleId, fleet);
     const tank = item.tankNumber ?? 1;
     if (!v || !tankExists(v, tank) || to < from) continue;
     const { ignitionOn, ignitionOff } = scan(v, from, to);
@@ -242,8 +245,13 @@ export interface FleetEvent {
 }
 
 /** The vehicle's events over the period, by time. */
-export function vehicleEvents(vehicleId: number, from: number, to: number): FleetEvent[] {
-  const v = reporting(vehicleId);
+export function vehicleEvents(
+  vehicleId: number,
+  from: number,
+  to: number,
+  fleet: Fleet = defaultFleet,
+): FleetEvent[] {
+  const v = reporting(vehicleId, fleet);
   if (!v || to < from) return [];
   const out: FleetEvent[] = [];
   const { samples } = scan(v, from, to);
@@ -335,8 +343,9 @@ export function eventReportObjects(
   vehicleId: number,
   from: number,
   to: number,
+  fleet: Fleet = defaultFleet,
 ): Record<string, unknown>[] {
-  return vehicleEvents(vehicleId, from, to).map((e) => ({
+  return vehicleEvents(vehicleId, from, to, fleet).map((e) => ({
     attributes: { id: vehicleId, type: 'vehicle' },
     objectEvent: [
       {

@@ -457,10 +457,10 @@ export class ReportModule implements SimulatorModule {
         return { status: true };
       }),
       getEvents: op((args) => {
-        this.sessionLogin(args, host);
+        const fleet = this.accounts.fleetOf(this.sessionLogin(args, host));
         const objectId = integer(args.objectId, 'objectId')!;
         const [begin, end] = period(args);
-        const objects = eventReportObjects(objectId, begin, end);
+        const objects = eventReportObjects(objectId, begin, end, fleet);
         return {
           status: true,
           timeBegin: begin,
@@ -471,9 +471,9 @@ export class ReportModule implements SimulatorModule {
       getFuelLevelsByPeriod: op((args) => this.fuelLevels(args, host, period, false)),
       getSmoothedFuelLevelsByPeriod: op((args) => this.fuelLevels(args, host, period, true)),
       getRefuelingsAndDrainsByPeriod: op((args) => {
-        this.sessionLogin(args, host);
+        const fleet = this.accounts.fleetOf(this.sessionLogin(args, host));
         const [begin, end] = period(args);
-        const objects = refuellingReportObjects(tankItems(args), begin, end);
+        const objects = refuellingReportObjects(tankItems(args), begin, end, fleet);
         return { status: true, timeBegin: begin, timeEnd: end, objects: { object: objects } };
       }),
     };
@@ -485,11 +485,11 @@ export class ReportModule implements SimulatorModule {
     period: (args: Record<string, unknown>) => [number, number],
     smoothed: boolean,
   ): Record<string, unknown> {
-    this.sessionLogin(args, host);
+    const fleet = this.accounts.fleetOf(this.sessionLogin(args, host));
     const [begin, end] = period(args);
     const reduce = integer(args.reduce, 'reduce', false) === 1;
     const set = tankItems(args)
-      .map((item) => fuelData(item, begin, end, smoothed, reduce))
+      .map((item) => fuelData(item, begin, end, smoothed, reduce, fleet))
       .filter((d) => d !== undefined);
     return { status: true, timeBegin: begin, timeEnd: end, fuelDataSet: { fuelData: set } };
   }

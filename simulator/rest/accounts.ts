@@ -1,5 +1,6 @@
 import { timingSafeEqual } from 'node:crypto';
 import { simulatorEnv } from '../env';
+import { defaultFleet, type Fleet } from '../fleet';
 
 /** Every permission the access token can carry. */
 export const allPermissions = [
@@ -17,6 +18,8 @@ export interface Account {
   userId: number;
   permissions: string[];
   pushEnabled: boolean;
+  /** What every channel shows this account. */
+  fleet: Fleet;
 }
 
 function sameText(a: string, b: string): boolean {
@@ -49,18 +52,28 @@ export class Accounts {
         userId: 42,
         permissions: [...allPermissions],
         pushEnabled: true,
+        fleet: defaultFleet,
       });
     }
   }
 
-  add(account: Omit<Account, 'userId'> & { userId?: number }): Account {
-    const a = { ...account, userId: account.userId ?? 100 + this.byLogin.size };
+  add(account: Omit<Account, 'userId' | 'fleet'> & { userId?: number; fleet?: Fleet }): Account {
+    const a = {
+      ...account,
+      userId: account.userId ?? 100 + this.byLogin.size,
+      fleet: account.fleet ?? defaultFleet,
+    };
     this.byLogin.set(a.login, a);
     return a;
   }
 
   get(login: string): Account | undefined {
     return this.byLogin.get(login);
+  }
+
+  /** The fleet of the account; the default one for a login no account has. */
+  fleetOf(login: string | undefined): Fleet {
+    return (login === undefined ? undefined : this.byLogin.get(login)?.fleet) ?? defaultFleet;
   }
 
   /** The account when the password matches. */

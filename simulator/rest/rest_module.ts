@@ -3,8 +3,24 @@
  * account settings, vehicles, geozones, notifications, support, statistics and
  * tracks; and the reverse geocoder on its own plain-HTTP origin.
  */
-import { geozoneById, seedNotifications, statisticsAnswer, vehicleById } from '../fleet';
-import { controlBody, field, sendJson, type Handler, type RequestContext } from '../router';
+import {
+  fleetProfile,
+  fleetProfileNames,
+  geozoneById,
+  maxLargeFleetSize,
+  seedNotifications,
+  statisticsAnswer,
+  type Fleet,
+  type FleetProfileName,
+} from '../fleet';
+import {
+  ControlError,
+  controlBody,
+  field,
+  sendJson,
+  type Handler,
+  type RequestContext,
+} from '../router';
 import type { SimulatorHost, SimulatorModule } from '../host';
 import { allPermissions, type Account, type Accounts } from './accounts';
 import { HttpFaults, type FaultAction } from './faults';
@@ -154,17 +170,17 @@ export class RestModule implements SimulatorModule {
 
     r.get(
       '/ls/api/v2/tree/vehicle',
-      this.authed((ctx) => sendJson(ctx.res, 200, vehicleTreeJson())),
+      this.authed((ctx, a) => sendJson(ctx.res, 200, vehicleTreeJson(a.fleet))),
     );
     r.get(
       '/ls/api/v2/activity/vehicles',
-      this.authed((ctx) => sendJson(ctx.res, 200, activitiesJson(this.nowSec()))),
+      this.authed((ctx, a) => sendJson(ctx.res, 200, activitiesJson(this.nowSec(), a.fleet))),
     );
     r.get(
       '/ls/api/v1/vehicles/:id/state',
-      this.authed((ctx) => {
+      this.authed((ctx, a) => {
         const v = /^[0-9]+$/.test(ctx.params.id!)
-          ? vehicleById.get(Number(ctx.params.id))
+          ? a.fleet.vehicleById.get(Number(ctx.params.id))
           : undefined;
         if (!v) return sendJson(ctx.res, 404, { message: 'Vehicle not found' });
         sendJson(ctx.res, 200, vehicleStateJson(v, this.nowSec()));
@@ -243,7 +259,7 @@ export class RestModule implements SimulatorModule {
         groupList(query(ctx, 'dataGroups'), 'dataGroups');
         const ids = idList(query(ctx, 'vehicles'), 'vehicles', ',');
         if (end < begin) throw new BadRequest('"timeEnd" is before "timeBegin"');
-        sendJson(ctx.res, 200, statisticsAnswer(ids, begin, end));
+        sendJson(ctx.res, 200, statisticsAnswer(ids, begin, end, a.fleet));
       }),
     );
     r.get(
@@ -255,7 +271,7 @@ export class RestModule implements SimulatorModule {
         const from = milliseconds(query(ctx, 'fromDatetime'), 'fromDatetime');
         const to = milliseconds(query(ctx, 'toDatetime'), 'toDatetime');
         if (to < from) throw new BadRequest('"toDatetime" is before "fromDatetime"');
-        sendJson(ctx.res, 200, trackReportJson(ids, from, to));
+        sendJson(ctx.res, 200, trackReportJson(ids, from, to, undefined, a.fleet));
       }),
     );
 
@@ -298,7 +314,7 @@ export class RestModule implements SimulatorModule {
   private stateOf(a: Account): AccountState {
     let s = this.state.get(a.login);
     if (!s) {
-      s = { notifications: seedNotifications(this.startedMs) };
+      s = { notifications: seedNotifications(this.startedMs, a.fleet) };
       this.state.set(a.login, s);
     }
     return s;
@@ -447,7 +463,8 @@ export class RestModule implements SimulatorModule {
       if (seconds !== undefined) this.tokens.accessTtlSec = seconds;
       sendJson(ctx.res, 200, { ok: true });
     });
-    // {login, password, permissions?, pushEnabled?}: another account.
+    // {login, password, permissions?, pushEnabled?, fleet? = "default" | "edge" | "large",
+    //  fleetSize? (large only, 1 to 10000, default 1000)}: another account (or the same login anew).
     sim.control('rest/account', (ctx) => {
       const b = controlBody(ctx);
       const login = field.text(b, 'login');
@@ -457,7 +474,14 @@ export class RestModule implements SimulatorModule {
       const permissions = Array.isArray(b.permissions)
         ? b.permissions.map(String)
         : [...allPermissions];
-      this.accounts.add({ login, password, permissions, pushEnabled: b.pushEnabled === true });
+      this.accounts.add({
+        login,
+        password,
+        permissions,
+        pushEnabled: b.pushEnabled === true,
+        fleet: fleetField(b),
+      });
+      this.state.delete(login);
       sendJson(ctx.res, 200, { ok: true });
     });
     // {clear?}: the requests seen so far (headers reduced to "Authorization").
@@ -469,4 +493,15 @@ export class RestModule implements SimulatorModule {
     // The support messages received so far.
     sim.control('rest/support-messages', (ctx) => sendJson(ctx.res, 200, this.supportMessages));
   }
+}
+
+/** The fleet a knob body names ("fleet", with "fleetSize" for the large one). */
+function fleetField(b: Record<string, unknown>): Fleet {
+  const name = field.text(b, 'fleet') ?? 'default';
+  if (!(fleetProfileNames as readonly string[]).includes(name))
+    throw new ControlError(`"fleet" must be one of ${fleetProfileNames.join(', ')}`);
+  const size = field.integer(b, 'fleetSize', undefined, 1, maxLargeFleetSize);
+  if (size !== undefined && name !== 'large')
+    throw new ControlError('"fleetSize" is only for the "large" fleet');
+  return fleetProfile(name as FleetProfileName, size);
 }

@@ -1,41 +1,48 @@
 /** The fleet in the REST API's JSON shapes. */
 import {
+  defaultFleet,
   geozoneById,
   geozoneTree,
   lastDataTime,
   round6,
   trackOf,
   vehicleAt,
-  vehicleById,
-  vehicles,
-  vehicleTree,
+  type Fleet,
   type FleetGeozone,
   type FleetGeozoneGroup,
   type FleetGroup,
   type FleetVehicle,
 } from '../fleet';
 
-export function vehicleTreeJson(g: FleetGroup = vehicleTree): Record<string, unknown> {
+export function vehicleTreeJson(
+  fleet: Fleet = defaultFleet,
+  g: FleetGroup = fleet.tree,
+): Record<string, unknown> {
   return {
-    children: g.groups.map((c) => vehicleTreeJson(c)),
+    children: g.groups.map((c) => vehicleTreeJson(fleet, c)),
     id: g.id,
     name: g.name,
     autocheck_id: g.autocheckId,
     objects: g.vehicleIds.map((id) => {
-      const v = vehicleById.get(id)!;
+      const v = fleet.vehicleById.get(id)!;
       return { uuid: v.uuid, name: v.name, terminal_id: v.id, terminal_type: v.terminalType };
     }),
   };
 }
 
-export function activitiesJson(nowSec: number): Record<string, unknown>[] {
-  return vehicles.map((v) => {
-    const last = lastDataTime(v, nowSec);
-    const a: Record<string, unknown> = { id: v.id, status: v.activity, uuid: v.uuid };
-    // The server leaves the date out for vehicles that never reported.
-    if (last !== undefined) a.date_i_d = last;
-    return a;
-  });
+export function activitiesJson(
+  nowSec: number,
+  fleet: Fleet = defaultFleet,
+): Record<string, unknown>[] {
+  return fleet.vehicles
+    .filter((v) => !fleet.withoutActivity.has(v.id))
+    .map((v) => {
+      const last = lastDataTime(v, nowSec);
+      const a: Record<string, unknown> = { id: v.id, status: v.activity, uuid: v.uuid };
+      // The server leaves the date out for vehicles that never reported.
+      if (last !== undefined) a.date_i_d = last;
+      return a;
+    });
 }
 
 export function vehicleStateJson(v: FleetVehicle, nowSec: number): Record<string, unknown> {
@@ -108,12 +115,13 @@ export function trackReportJson(
   fromMs: number,
   toMs: number,
   maxSamples = 2000,
+  fleet: Fleet = defaultFleet,
 ): Record<string, unknown> {
   const from = Math.ceil(fromMs / 1000);
   const to = Math.floor(toMs / 1000);
   const step = Math.max(1, Math.ceil((to - from) / maxSamples));
   const data = ids
-    .map((id) => vehicleById.get(id))
+    .map((id) => fleet.vehicleById.get(id))
     .filter((v): v is FleetVehicle => v !== undefined)
     .map((v) => {
       const samples = trackOf(v, from, to, step);
