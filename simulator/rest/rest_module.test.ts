@@ -95,6 +95,34 @@ describe('sign-in and tokens', () => {
   });
 });
 
+describe('accounts with their own report permissions', () => {
+  const reports = [
+    'qor.reports.events',
+    'qor.reports.fueleventsreport',
+    'qor.reports.fuellevels',
+    'qor.reports.groupstat',
+  ];
+  it.each([
+    ['all four', reports],
+    ['all but fuel levels', reports.filter((p) => p !== 'qor.reports.fuellevels')],
+    ['none', []],
+  ])('carries %s in the access token, after a refresh too', async (_, permissions) => {
+    const account = { login: 'reports-user', password: 'reports-pass-1' };
+    expect(
+      (await call('POST', '/__control/rest/account', { body: { ...account, permissions } })).status,
+    ).toBe(200);
+    const pair = await signIn(account);
+    expect(decodeJwt(pair.jwt).permissions).toEqual(permissions);
+    const again = await call('POST', '/auth/refresh', { token: pair.refresh });
+    expect(decodeJwt((again.json as { jwt: string }).jwt).permissions).toEqual(permissions);
+  });
+
+  it('refuses a permission list that is not a list of texts', async () => {
+    const body = { login: 'x-user', password: 'x-pass-1', permissions: ['qor.reports.events', 7] };
+    expect((await call('POST', '/__control/rest/account', { body })).status).toBe(400);
+  });
+});
+
 describe('what the server checks', () => {
   it('withholds reports the account may not see', async () => {
     await call('POST', '/__control/rest/account', {

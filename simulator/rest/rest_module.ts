@@ -471,9 +471,9 @@ export class RestModule implements SimulatorModule {
       const password = field.text(b, 'password');
       if (!login || !password)
         return sendJson(ctx.res, 400, { message: 'login and password are required' });
-      const permissions = Array.isArray(b.permissions)
-        ? b.permissions.map(String)
-        : [...allPermissions];
+      const permissions = b.permissions === undefined ? [...allPermissions] : b.permissions;
+      if (!Array.isArray(permissions) || !permissions.every((p) => typeof p === 'string'))
+        throw new ControlError('"permissions" must be a list of texts');
       this.accounts.add({
         login,
         password,
