@@ -1,4 +1,5 @@
 import { RecordingLogger } from '../logger/testing/recording_logger';
+import fc from 'fast-check';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { services } from '../services/registry';
 import { ILogger } from '../logger/logger';
@@ -217,6 +218,63 @@ describe('FCMService', () => {
     expect(platform.localNotifications.shown[0]!.payload).toBeUndefined();
     platform.localNotifications.tapShown();
     expect(opened).toEqual([]);
+  });
+
+  it('logs, never rejects, when a foreground message is broken or cannot be shown', async () => {
+    const unhandled: unknown[] = [];
+    const onUnhandled = (e: unknown) => unhandled.push(e);
+    process.on('unhandledRejection', onUnhandled);
+    try {
+      await service.initFCM();
+      platform.push.deliverForegroundMessage({
+        ...message('1'),
+        messageId: ['x'] as unknown as string,
+      });
+      platform.localNotifications.show = () => Promise.reject(new Error('channel gone'));
+      platform.push.deliverForegroundMessage(message('2'));
+      await flush();
+      await flush();
+      expect(unhandled).toEqual([]);
+      expect(logger.errors.map((e) => String(e.error))).toEqual(['Error: channel gone']);
+      expect(platform.localNotifications.shown).toHaveLength(1);
+    } finally {
+      process.off('unhandledRejection', onUnhandled);
+    }
+  });
+
+  it('handles any foreground message without an unhandled rejection or a secret in an error', async () => {
+    const secret = 'SESSION-5ec7e7';
+    const unhandled: unknown[] = [];
+    const onUnhandled = (e: unknown) => unhandled.push(e);
+    process.on('unhandledRejection', onUnhandled);
+    try {
+      await service.initFCM();
+      const text = fc.oneof(fc.string(), fc.constant(secret));
+      const anyMessage = fc.record({
+        messageId: fc.oneof(text, fc.anything()),
+        data: fc.dictionary(fc.string(), fc.oneof(text, fc.anything())),
+        notification: fc.option(
+          fc.record({
+            title: fc.option(text, { nil: undefined }),
+            body: fc.option(text, { nil: undefined }),
+            android: fc.option(fc.constant({}), { nil: undefined }),
+          }),
+          { nil: undefined },
+        ),
+      });
+      await fc.assert(
+        fc.asyncProperty(anyMessage, async (m) => {
+          platform.push.deliverForegroundMessage(m as unknown as RemoteMessage);
+          await new Promise((r) => setImmediate(r));
+        }),
+        { numRuns: 1000 },
+      );
+      expect(unhandled).toEqual([]);
+      for (const e of logger.errors)
+        expect(`${e.message} ${String(e.error)}`).not.toContain(secret);
+    } finally {
+      process.off('unhandledRejection', onUnhandled);
+    }
   });
 
   it('hands a background tap to the handler with the right id', async () => {

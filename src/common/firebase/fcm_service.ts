@@ -45,7 +45,11 @@ let shownCounter = 0;
 
 /** A notification id of its own for each received message (Android keys shown notifications by it). */
 function localIdOf(message: RemoteMessage, n: RemoteNotification): number {
-  const key = message.messageId ?? `${++shownCounter}|${n.title ?? ''}|${n.body ?? ''}`;
+  // A message id that is not text (a broken message) is treated as none.
+  const key =
+    typeof message.messageId === 'string'
+      ? message.messageId
+      : `${++shownCounter}|${n.title ?? ''}|${n.body ?? ''}`;
   return hashText(key);
 }
 
@@ -159,7 +163,16 @@ export class FCMService {
     if (push) this.openNotification?.(push);
   }
 
+  /** Started without waiting: any failure is logged here, never left as an unhandled rejection. */
   private async _onForegroundMessage(message: RemoteMessage): Promise<void> {
+    try {
+      await this._showForegroundMessage(message);
+    } catch (e) {
+      this.logger.writeErrorMessage('Foreground push message could not be shown', e);
+    }
+  }
+
+  private async _showForegroundMessage(message: RemoteMessage): Promise<void> {
     const id = idText(message);
     this.logger.writeInfo(`Got foreground message ${id ?? 'null'}`);
     const n = message.notification;

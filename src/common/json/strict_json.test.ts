@@ -1,9 +1,11 @@
+import fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
 import {
   describeModel,
   element,
   JsonReadError,
   jsonModel,
+  MAX_JSON_DEPTH,
   opt,
   readModelList,
   req,
@@ -326,3 +328,105 @@ describe('the reader', () => {
     expect(readError(() => readModelList('GeozoneDto', {}, GeozoneDto)).model).toBe('GeozoneDto');
   });
 });
+
+describe('the reader under hostile answers', () => {
+  function nestedTree(levels: number): unknown {
+    let node: unknown = { children: [], id: 1, name: 'leaf', autocheck_id: 1, objects: [] };
+    for (let i = 0; i < levels; i++) {
+      node = { children: [node], id: i, name: 'g', autocheck_id: 1, objects: [] };
+    }
+    return node;
+  }
+
+  it('refuses a tree nested beyond the bound with an error naming model and key', () => {
+    const e = readError(() => VehicleTreeNodeDto.fromJson(nestedTree(2000)));
+    expect([e.model, e.key]).toEqual(['VehicleTreeNodeDto', 'children']);
+    expect(e.reason).toBe(`models nest deeper than ${MAX_JSON_DEPTH} levels`);
+    // Reading on after the refusal starts from the top again.
+    expect(VehicleTreeNodeDto.fromJson(nestedTree(MAX_JSON_DEPTH - 1)).id).toBe(MAX_JSON_DEPTH - 2);
+  });
+
+  it.each([
+    [
+      'an integer field',
+      () => VehicleTreeNodeDto.fromJson(JSON.parse(treeWith('"id":1e999'))),
+      'id',
+    ],
+    [
+      'a decimal field',
+      () => VehicleLocationDto.fromJson(JSON.parse('{"latitude":-1e999,"longitude":37}')),
+      'latitude',
+    ],
+    [
+      'a list of numbers',
+      () =>
+        jsonModel(
+          class N {
+            declare readonly xs: number[];
+          },
+          { xs: req.list('xs', element.double) },
+        ).read({ xs: [1, Infinity] }),
+      'xs',
+    ],
+  ])('fails on a non-finite number in %s', (_, read, key) => {
+    const e = readError(read);
+    expect(e.key).toBe(key);
+    expect(e.reason).toMatch(/expected a finite number, got -?Infinity/);
+  });
+
+  it('clips a huge quoted value to a prefix and its length', () => {
+    const huge = 'x'.repeat(1_000_000);
+    const e = readError(() => MobileSettingsDto.fromJson({ pushEnabled: huge }));
+    expect(e.message.length).toBeLessThan(300);
+    expect(e.message).toMatch(/… \(1000\d\d\d characters\)$/);
+  });
+
+  it('gives a model or a JsonReadError for any JSON, quickly, never quoting a planted secret', () => {
+    const secret = 'SESSION-5ec7e7';
+    const readers: ((j: unknown) => unknown)[] = [
+      (j) => VehicleTreeNodeDto.fromJson(j),
+      (j) => NotificationResponseDto.fromJson(j),
+      (j) => TrackReportDto.fromJson(j),
+      (j) => VehicleInfoDto.fromJson(j),
+      (j) => GetPushSettingsResponseDto.fromJson(j),
+    ];
+    // Values of the right shape in places, a secret as keys and as nested values.
+    const leaf = fc.oneof(
+      fc.jsonValue({ maxDepth: 2 }),
+      fc.constantFrom(1e308 * 10, -1e308 * 10, secret, { [secret]: secret }),
+    );
+    const answer = fc.dictionary(
+      fc.constantFrom(
+        'children',
+        'id',
+        'name',
+        'autocheck_id',
+        'objects',
+        'notifications',
+        'data',
+        'lastGPS',
+        'latitude',
+        secret,
+      ),
+      fc.oneof(leaf, fc.array(fc.dictionary(fc.string(), leaf), { maxLength: 3 })),
+    );
+    fc.assert(
+      fc.property(answer, fc.nat(readers.length - 1), (json, r) => {
+        const text = JSON.stringify(json);
+        const start = performance.now();
+        try {
+          readers[r]!(JSON.parse(text));
+        } catch (e) {
+          expect(e).toBeInstanceOf(JsonReadError);
+          expect((e as Error).message).not.toContain(secret);
+        }
+        expect(performance.now() - start).toBeLessThan(200);
+      }),
+      { numRuns: 2000 },
+    );
+  });
+});
+
+function treeWith(field: string): string {
+  return `{"children":[],${field},"name":"n","autocheck_id":1,"objects":[]}`;
+}

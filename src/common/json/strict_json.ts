@@ -26,17 +26,37 @@ export function jsonKindOf(v: unknown): string {
   }
 }
 
+/** Longest reason an error keeps whole; a longer one (a quoted huge value) is cut. */
+const MAX_REASON = 160;
+
+/** A short prefix and the length, so that a huge quoted value never makes a huge message. */
+export function clipReason(reason: string): string {
+  return reason.length <= MAX_REASON
+    ? reason
+    : `${reason.slice(0, MAX_REASON)}… (${reason.length} characters)`;
+}
+
 export class JsonReadError extends Error {
+  readonly reason: string;
+
   /** `model` is the class whose object held `key`; `key` is "" for the object itself. */
   constructor(
     readonly model: string,
     readonly key: string,
-    readonly reason: string,
+    reason: string,
   ) {
-    super(key ? `${model}: key "${key}": ${reason}` : `${model}: ${reason}`);
+    const clipped = clipReason(reason);
+    super(key ? `${model}: key "${clipReason(key)}": ${clipped}` : `${model}: ${clipped}`);
     this.name = 'JsonReadError';
+    this.reason = clipped;
   }
 }
+
+/**
+ * Models nest no deeper than this in one read: an answer nested deeper is refused before
+ * the reader's own recursion could overflow the stack.
+ */
+export const MAX_JSON_DEPTH = 500;
 
 /** An integer field keeps the integer part of any JSON number (toward zero, never -0). */
 export function truncateToInt(v: number): number {
@@ -113,6 +133,11 @@ function wrong(expected: string, v: unknown): string {
   return `expected ${expected}, got ${jsonKindOf(v)}`;
 }
 
+/** `1e999` is valid JSON and decodes to Infinity; a number field never takes it. */
+function wrongNumber(v: unknown): string {
+  return typeof v === 'number' ? `expected a finite number, got ${v}` : wrong('a number', v);
+}
+
 // List elements.
 
 export const element = {
@@ -128,7 +153,7 @@ export const element = {
     label: 'a number',
     kind: 'int',
     read(v: unknown): number {
-      if (typeof v !== 'number') throw new ElementFailure(wrong('a number', v));
+      if (typeof v !== 'number' || !Number.isFinite(v)) throw new ElementFailure(wrongNumber(v));
       return truncateToInt(v);
     },
   } as ElementReader<number>,
@@ -136,7 +161,7 @@ export const element = {
     label: 'a number',
     kind: 'double',
     read(v: unknown): number {
-      if (typeof v !== 'number') throw new ElementFailure(wrong('a number', v));
+      if (typeof v !== 'number' || !Number.isFinite(v)) throw new ElementFailure(wrongNumber(v));
       return v;
     },
   } as ElementReader<number>,
@@ -281,6 +306,9 @@ export interface FieldDescription {
 
 const descriptions = new Map<unknown, readonly FieldDescription[]>();
 
+/** How many model reads are under way, the outermost included. */
+let depth = 0;
+
 /** The fields of a model class in reading order. */
 export function describeModel(model: unknown): readonly FieldDescription[] {
   const d = descriptions.get(model);
@@ -331,79 +359,93 @@ export function jsonModel<T extends object>(ctor: new () => T, schema: Schema<T>
     throw new JsonReadError(modelName, key, reason);
   };
 
+  const tooDeep = (key: string): never =>
+    fail(key, `models nest deeper than ${MAX_JSON_DEPTH} levels`);
+
+  const readObject = (src: Record<string, unknown>): T => {
+    const out = new ctor() as Record<string, unknown>;
+    for (let i = 0; i < n; i++) {
+      const f = fields[i]!;
+      const v = f.own ? (Object.hasOwn(src, f.key) ? src[f.key] : undefined) : src[f.key];
+      if (v === undefined || v === null) {
+        if (f.required) fail(f.key, 'required value is missing');
+        out[f.name] = f.fallback;
+        continue;
+      }
+      switch (f.kind) {
+        case Kind.text:
+          if (typeof v !== 'string') fail(f.key, wrong('a string', v));
+          out[f.name] = v;
+          break;
+        case Kind.int:
+          if (typeof v !== 'number' || !Number.isFinite(v)) fail(f.key, wrongNumber(v));
+          out[f.name] = truncateToInt(v as number);
+          break;
+        case Kind.double:
+          if (typeof v !== 'number' || !Number.isFinite(v)) fail(f.key, wrongNumber(v));
+          out[f.name] = v;
+          break;
+        case Kind.bool:
+          if (typeof v !== 'boolean') fail(f.key, wrong('a boolean', v));
+          out[f.name] = v;
+          break;
+        case Kind.model:
+          if (typeof v !== 'object' || Array.isArray(v)) fail(f.key, wrong('an object', v));
+          if (depth >= MAX_JSON_DEPTH) tooDeep(f.key);
+          out[f.name] = f.model!.fromJson(v);
+          break;
+        case Kind.anyObject:
+          if (typeof v !== 'object' || Array.isArray(v)) fail(f.key, wrong('an object', v));
+          out[f.name] = v;
+          break;
+        case Kind.list: {
+          if (!Array.isArray(v)) fail(f.key, wrong('an array', v));
+          const arr = v as unknown[];
+          const e = f.element!;
+          if (e.kind === 'any') {
+            // Nothing to test or convert: the decoded array is taken as it is.
+            out[f.name] = arr;
+            break;
+          }
+          const len = arr.length;
+          if (e.model !== undefined && len !== 0 && depth >= MAX_JSON_DEPTH) tooDeep(f.key);
+          const list = new Array<unknown>(len);
+          let j = 0;
+          try {
+            for (; j < len; j++) list[j] = e.read(arr[j]);
+          } catch (err) {
+            if (err instanceof ElementFailure) fail(f.key, `element ${j}: ${err.reason}`);
+            throw err;
+          }
+          out[f.name] = list;
+          break;
+        }
+        case Kind.custom:
+          try {
+            out[f.name] = f.custom!(v);
+          } catch (err) {
+            if (err instanceof FieldFailure) fail(f.key, err.reason);
+            throw err;
+          }
+          break;
+      }
+    }
+    return out as T;
+  };
+
   return {
     modelName,
     read(json: unknown): T {
       if (typeof json !== 'object' || json === null || Array.isArray(json)) {
         return fail('', wrong('a JSON object', json));
       }
-      const src = json as Record<string, unknown>;
-      const out = new ctor() as Record<string, unknown>;
-      for (let i = 0; i < n; i++) {
-        const f = fields[i]!;
-        const v = f.own ? (Object.hasOwn(src, f.key) ? src[f.key] : undefined) : src[f.key];
-        if (v === undefined || v === null) {
-          if (f.required) fail(f.key, 'required value is missing');
-          out[f.name] = f.fallback;
-          continue;
-        }
-        switch (f.kind) {
-          case Kind.text:
-            if (typeof v !== 'string') fail(f.key, wrong('a string', v));
-            out[f.name] = v;
-            break;
-          case Kind.int:
-            if (typeof v !== 'number') fail(f.key, wrong('a number', v));
-            out[f.name] = truncateToInt(v as number);
-            break;
-          case Kind.double:
-            if (typeof v !== 'number') fail(f.key, wrong('a number', v));
-            out[f.name] = v;
-            break;
-          case Kind.bool:
-            if (typeof v !== 'boolean') fail(f.key, wrong('a boolean', v));
-            out[f.name] = v;
-            break;
-          case Kind.model:
-            if (typeof v !== 'object' || Array.isArray(v)) fail(f.key, wrong('an object', v));
-            out[f.name] = f.model!.fromJson(v);
-            break;
-          case Kind.anyObject:
-            if (typeof v !== 'object' || Array.isArray(v)) fail(f.key, wrong('an object', v));
-            out[f.name] = v;
-            break;
-          case Kind.list: {
-            if (!Array.isArray(v)) fail(f.key, wrong('an array', v));
-            const arr = v as unknown[];
-            const e = f.element!;
-            if (e.kind === 'any') {
-              // Nothing to test or convert: the decoded array is taken as it is.
-              out[f.name] = arr;
-              break;
-            }
-            const len = arr.length;
-            const list = new Array<unknown>(len);
-            let j = 0;
-            try {
-              for (; j < len; j++) list[j] = e.read(arr[j]);
-            } catch (err) {
-              if (err instanceof ElementFailure) fail(f.key, `element ${j}: ${err.reason}`);
-              throw err;
-            }
-            out[f.name] = list;
-            break;
-          }
-          case Kind.custom:
-            try {
-              out[f.name] = f.custom!(v);
-            } catch (err) {
-              if (err instanceof FieldFailure) fail(f.key, err.reason);
-              throw err;
-            }
-            break;
-        }
+      if (depth >= MAX_JSON_DEPTH) tooDeep('');
+      depth++;
+      try {
+        return readObject(json as Record<string, unknown>);
+      } finally {
+        depth--;
       }
-      return out as T;
     },
   };
 }

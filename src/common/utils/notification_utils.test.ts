@@ -1,3 +1,4 @@
+import fc from 'fast-check';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { services } from '../services/registry';
 import { ILogger } from '../logger/logger';
@@ -38,5 +39,34 @@ describe('NotificationUtils.tryParse', () => {
   it('gives none for a message without data', () => {
     expect(NotificationUtils.tryParse({})).toBeUndefined();
     expect(infos).toEqual(['Открытие через Push уведомление\n{}']);
+  });
+});
+
+describe('NotificationUtils.tryParse on broken data', () => {
+  beforeEach(() => services.reset());
+  afterEach(() => services.reset());
+
+  it('reads deeply nested or circular data as no notification, without throwing', () => {
+    let nested: unknown = 'x';
+    for (let i = 0; i < 20_000; i++) nested = [nested];
+    const circular: Record<string, unknown> = {};
+    circular.self = circular;
+    for (const value of [nested, circular]) {
+      expect(NotificationUtils.tryParse({ data: { notification_id: value, other: value } })).toBe(
+        undefined,
+      );
+    }
+  });
+
+  it('gives a notification or none for any data', () => {
+    fc.assert(
+      fc.property(fc.dictionary(fc.string(), fc.anything()), fc.anything(), (data, id) => {
+        const push = NotificationUtils.tryParse({ data: { ...data, notification_id: id } });
+        if (push !== undefined) {
+          expect(Number.isSafeInteger(push.notificationIdDto.notificationId)).toBe(true);
+        }
+      }),
+      { numRuns: 2000 },
+    );
   });
 });

@@ -17,10 +17,11 @@ function dataToText(data: Record<string, unknown>): string {
 function valueToText(v: unknown): string {
   if (v === null || v === undefined) return 'null';
   if (typeof v === 'object') {
+    // Deeply nested or circular data makes both JSON.stringify and String throw.
     try {
       return JSON.stringify(v);
     } catch {
-      return String(v);
+      return Array.isArray(v) ? '[unreadable array]' : '[unreadable object]';
     }
   }
   return String(v);

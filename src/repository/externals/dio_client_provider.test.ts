@@ -1,4 +1,6 @@
 import http from 'node:http';
+import v8 from 'node:v8';
+import { runInNewContext } from 'node:vm';
 import type { AddressInfo } from 'node:net';
 import { AxiosError } from 'axios';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
@@ -8,7 +10,11 @@ import { LoginDto } from '../../features/authorization/models/login_dto';
 import { services } from '../../common/services/registry';
 import { ILogger } from '../../common/logger/logger';
 import { AuthorizationRepositoryClient } from './authorization/authorization_repository_client';
-import { DioClientProvider } from './dio_client_provider';
+import {
+  ConnectTimeoutError,
+  DioClientProvider,
+  fetchWithConnectTimeout,
+} from './dio_client_provider';
 import { PushRepositoryClient } from './pushes/push_repository_client';
 import { VehicleRepositoryClient } from './vehicles/vehicle_repository_client';
 import { startRestKit, type RestKit } from './testing/rest_test_kit';
@@ -20,6 +26,7 @@ beforeAll(async () => {
 });
 afterAll(() => kit.close());
 beforeEach(async () => {
+  kit.install();
   await kit.control('reset');
   kit.access.jwtToken = '';
   kit.access.refreshToken = '';
@@ -346,6 +353,27 @@ describe('the connect time-out', () => {
     const p = new DioClientProvider({ connectTimeoutMs: 150 });
     p.setServerUrl(base);
     expect((await me(p))?.mobileSettings.pushEnabled).toBe(true);
+  });
+
+  it('fires after a garbage collection while the connection waits', async () => {
+    v8.setFlagsFromString('--expose-gc');
+    const gc = runInNewContext('gc') as () => void;
+    const timed = fetchWithConnectTimeout(300);
+    const calls = [0, 1, 2, 3].map(() =>
+      timed(`${base}/silent`).then(
+        () => 'answered',
+        (e: unknown) => (e instanceof ConnectTimeoutError ? 'timed out' : String(e)),
+      ),
+    );
+    const collecting = setInterval(gc, 30);
+    try {
+      const deadline = new Promise((r) => setTimeout(() => r('still pending'), 3000));
+      expect(await Promise.race([Promise.all(calls), deadline])).toEqual(
+        Array(4).fill('timed out'),
+      );
+    } finally {
+      clearInterval(collecting);
+    }
   });
 
   it('still honours the caller cancelling', async () => {

@@ -71,9 +71,11 @@ export function fetchWithConnectTimeout(
     if (outer.aborted) guard.abort(outer.reason);
     else outer.addEventListener('abort', () => guard.abort(outer.reason), { once: true });
     const timer = setTimeout(() => guard.abort(new ConnectTimeoutError(ms)), ms);
-    return base()(new Request(request, { signal: guard.signal })).finally(() =>
-      clearTimeout(timer),
-    );
+    const guarded = new Request(request, { signal: guard.signal });
+    // Node's Request follows the guard's signal only weakly: without these references a
+    // garbage collection before the headers arrive loses the abort and the call hangs.
+    const held = { guarded, guard, timer };
+    return base()(guarded).finally(() => clearTimeout(held.timer));
   };
 }
 

@@ -1,4 +1,4 @@
-import { clip, FormatError } from './format_error';
+import { describeText, FormatError } from './format_error';
 
 export interface IDateTimeParserDto {
   parse(text: string): Date;
@@ -20,7 +20,7 @@ export class DateTimeParserDto implements IDateTimeParserDto {
   parse(text: string): Date {
     const m = ISO_8601.exec(text);
     const fail = (): never => {
-      throw new FormatError(`Invalid date-time: "${clip(text)}"`);
+      throw new FormatError(`Invalid date-time: ${describeText(text)}`);
     };
     if (m === null) return fail();
     const year = Number(m[1]);

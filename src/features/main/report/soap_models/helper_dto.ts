@@ -1,5 +1,5 @@
 import { doubleToText, intToText } from '../../../../common/converters/number_text';
-import { clip, FormatError } from './format_error';
+import { clip, describeText, FormatError } from './format_error';
 import {
   firstChildElement,
   unprefixedAttribute,
@@ -74,7 +74,7 @@ export class HelperDto {
   /** An optionally signed decimal integer; surrounding white space is ignored. */
   static toIntFromString(text: string): number {
     const t = text.trim();
-    if (!INTEGER.test(t)) throw new FormatError(`Invalid integer: "${clip(t)}"`);
+    if (!INTEGER.test(t)) throw new FormatError(`Invalid integer: ${describeText(t)}`);
     const n = Number(t);
     // Beyond 2^53 a number no longer holds every integer: fail rather than give a near id.
     if (!Number.isSafeInteger(n)) throw new FormatError(`Integer out of range: "${clip(t)}"`);
@@ -84,7 +84,7 @@ export class HelperDto {
   /** A decimal number with optional fraction and exponent; surrounding white space is ignored. */
   static toDoubleFromString(text: string): number {
     const t = text.trim();
-    if (!DECIMAL.test(t)) throw new FormatError(`Invalid decimal number: "${clip(t)}"`);
+    if (!DECIMAL.test(t)) throw new FormatError(`Invalid decimal number: ${describeText(t)}`);
     return Number(t);
   }
 

@@ -1,4 +1,5 @@
 import { ParseError } from '@xmldom/xmldom';
+import fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
 import { ExceptionSoapDto, SoapExceptionDto } from './exception_soap_dto';
 import { FormatError } from './format_error';
@@ -566,5 +567,73 @@ describe('setResponse', () => {
   it('fails on malformed XML with the parser error', async () => {
     await expect(respond('<soap:Envelope')).rejects.toBeInstanceOf(ParseError);
     await expect(respond(soapEnvelope('<a>&</a>'))).rejects.toBeInstanceOf(ParseError);
+  });
+});
+
+describe('reading work under references', () => {
+  /** `refs` references to one element holding `items` children. */
+  const sharedTarget = (refs: number, items: number) =>
+    `<r><f>${'<left href="#s"/>'.repeat(refs)}</f><f id="s"><name>s</name>${'<x>1</x>'.repeat(items)}</f></r>`;
+  /** References from inside the referred element back to it, each re-reading all of it. */
+  const loopingContainer = (items: number) =>
+    `<r><f href="#c"/><f id="c">${'<left href="#c"/>'.repeat(items)}</f></r>`;
+
+  it.each([
+    ['many references to one large element', sharedTarget(5000, 5000)],
+    ['references that loop back to their container', loopingContainer(5000)],
+  ])('ends %s with a clear error, in time linear in the answer', (_, xml) => {
+    const first = parseXml(xml).getElementsByTagName('f')[0];
+    const started = performance.now();
+    expect(() => context().createObjectOf(first, Fork)).toThrow(
+      /references make the reader visit more than \d+ of its elements|deeper than/,
+    );
+    expect(performance.now() - started).toBeLessThan(2000);
+  });
+
+  it('keeps what references give, in order, where the work stays in bound', () => {
+    const fork = context().createObjectOf(
+      parseXml(sharedTarget(20, 200)).getElementsByTagName('f')[0],
+      Fork,
+    )!;
+    expect(fork.left!.name).toBe('s');
+  });
+
+  it('gives an object or a clear error for generated reference answers, quickly', () => {
+    const answer = fc
+      .array(
+        fc.record({
+          id: fc.nat(6),
+          refs: fc.array(fc.tuple(fc.constantFrom('left', 'right'), fc.nat(7)), {
+            maxLength: 40,
+          }),
+          names: fc.nat(30),
+        }),
+        { minLength: 1, maxLength: 8 },
+      )
+      .map(
+        (fs) =>
+          `<r>${fs
+            .map(
+              (f) =>
+                `<f id="n${f.id}">${f.refs.map(([side, to]) => `<${side} href="#n${to}"/>`).join('')}${'<name>SECRET</name>'.repeat(f.names)}</f>`,
+            )
+            .join('')}</r>`,
+      );
+    fc.assert(
+      fc.property(answer, (xml) => {
+        const first = parseXml(xml).getElementsByTagName('f')[0];
+        const started = performance.now();
+        try {
+          expect(context().createObjectOf(first, Fork)).toBeInstanceOf(Fork);
+        } catch (e) {
+          expect((e as Error).message).toMatch(
+            /^(The answer's references make|The answer nests objects deeper|No element of the answer has the id|Several elements of the answer have the id)/,
+          );
+          expect((e as Error).message).not.toContain('SECRET');
+        }
+        expect(performance.now() - started).toBeLessThan(1000);
+      }),
+      { numRuns: 2000 },
+    );
   });
 });

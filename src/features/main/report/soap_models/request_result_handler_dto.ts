@@ -6,7 +6,7 @@ import {
   type IDateTimeParserDto,
 } from './date_time_parser_dto';
 import { SoapExceptionDto } from './exception_soap_dto';
-import { clip } from './format_error';
+import { clip, describeText } from './format_error';
 import { HelperDto, TRUE_TEXTS } from './helper_dto';
 import type { DeclaredType, DtoClass, ISerializableObjectDto } from './serializable_object_dto';
 import { SoapVersion } from './soap_version';
@@ -38,6 +38,15 @@ export const MAX_OBJECT_DEPTH = 100;
  */
 export const OBJECTS_PER_ELEMENT = 16;
 export const OBJECTS_SLACK = 10_000;
+
+/**
+ * A reference makes the reader visit the referred element's whole content again, so many
+ * references to one large element cost quadratic work even where they make few objects. Once
+ * an answer uses href, the elements visited (re-reads included) are bounded by this many per
+ * element it holds, plus the slack: linear in the answer.
+ */
+export const VISITS_PER_ELEMENT = 16;
+export const VISITS_SLACK = 10_000;
 
 /** A value of an element that the service declares of any type. */
 export type AnyTypeValue = number | boolean | string | ISerializableObjectDto | Element;
@@ -155,6 +164,9 @@ export class RequestResultHandlerDto {
   /** Objects made from this answer so far, and how many it may make. */
   private instanceCount = 0;
   private instanceLimit = Number.POSITIVE_INFINITY;
+  /** Elements (and text nodes) visited so far, and how many may be. */
+  private visitCount = 0;
+  private visitLimit = Number.POSITIVE_INFINITY;
 
   constructor(readonly registry: TypeRegistry) {}
 
@@ -366,11 +378,16 @@ export class RequestResultHandlerDto {
       const index = idIndex(documentOf(element));
       if (this.instanceLimit === Number.POSITIVE_INFINITY) {
         this.instanceLimit = OBJECTS_PER_ELEMENT * index.elementCount + OBJECTS_SLACK;
+        this.visitLimit = VISITS_PER_ELEMENT * index.elementCount + VISITS_SLACK;
+        this.countVisits(0);
       }
       const found = index.ids.get(id);
-      if (found === undefined) throw new Error(`No element of the answer has the id "${clip(id)}"`);
+      if (found === undefined)
+        throw new Error(`No element of the answer has the id of a reference (${describeText(id)})`);
       if (found === null)
-        throw new Error(`Several elements of the answer have the id "${clip(id)}"`);
+        throw new Error(
+          `Several elements of the answer have the id of a reference (${describeText(id)})`,
+        );
       target = found;
     }
     return this.createInstance(target, factory);
@@ -383,6 +400,21 @@ export class RequestResultHandlerDto {
       throw new TypeError(`Expected ${cls.name}, got ${obj.constructor.name}`);
     }
     return obj as T | null;
+  }
+
+  /** Counts nodes that reading visits; past the bound the read fails. */
+  countVisits(nodes: number): void {
+    this.visitCount += nodes;
+    if (this.visitCount > this.visitLimit) {
+      throw new Error(
+        `The answer's references make the reader visit more than ${this.visitLimit} of its elements`,
+      );
+    }
+  }
+
+  /** The text below an element, its walk counted against the bound. */
+  textOf(element: Element): string {
+    return innerText(element, this);
   }
 
   /** A fresh object from the factory, registered under its ms:Id before it reads the element. */
@@ -425,7 +457,7 @@ export class RequestResultHandlerDto {
     if (namespace === null) return element;
     const local = parts[1];
     if (namespace === XSD_NS) {
-      const text = innerText(element);
+      const text = innerText(element, this);
       if (XSD_NUMBERS.has(local)) {
         return HelperDto.isIntegerLiteral(text)
           ? HelperDto.toIntFromString(text)

@@ -1,7 +1,7 @@
 import { getDateTimeConverter } from './date_time_parser_dto';
 import { HelperDto } from './helper_dto';
 import type { RequestResultHandlerDto } from './request_result_handler_dto';
-import { ELEMENT_NODE, innerText, unprefixedAttribute, type Element } from './xml_support';
+import { ELEMENT_NODE, unprefixedAttribute, type Element } from './xml_support';
 
 /**
  * Every report-service data object. Reading is synchronous: the answer is already in memory,
@@ -256,7 +256,7 @@ function readValue(
     case 'any':
       return ctx.getAnyTypeValue(child);
     default:
-      return parseScalar(field.kind, innerText(child));
+      return parseScalar(field.kind, ctx.textOf(child));
   }
 }
 
@@ -277,9 +277,12 @@ export function loadChildElements(
   element: Element,
   ctx: RequestResultHandlerDto,
 ): void {
+  let visited = 0;
   for (let c = element.firstChild; c !== null; c = c.nextSibling) {
+    visited++;
     if (c.nodeType === ELEMENT_NODE) target.loadProperty(c as Element, ctx);
   }
+  ctx.countVisits(visited);
 }
 
 /** A complex object's `loadWithXml`: the child elements, then the attributes. */
@@ -401,9 +404,9 @@ export abstract class SimpleContentObjectDto<
 
   value?: V;
 
-  loadWithXml(element: Element, _context: RequestResultHandlerDto): void {
+  loadWithXml(element: Element, context: RequestResultHandlerDto): void {
     const kind = (this.constructor as unknown as { valueKind: ScalarKind }).valueKind;
-    this.value = parseScalar(kind, innerText(element)) as V;
+    this.value = parseScalar(kind, context.textOf(element)) as V;
     readAttributes(this, complexSchemaOf(this.constructor), element);
   }
 

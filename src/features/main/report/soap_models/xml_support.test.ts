@@ -1,3 +1,4 @@
+import { ParseError } from '@xmldom/xmldom';
 import { describe, expect, it } from 'vitest';
 import {
   createXmlDocument,
@@ -76,5 +77,19 @@ describe('serializeXml', () => {
     const doc = createXmlDocument('', 'r');
     (doc.documentElement as Element).appendChild(doc.createTextNode('a\u0007b'));
     expect(() => serializeXml(doc)).toThrow(TypeError);
+  });
+});
+
+describe('parse errors', () => {
+  it.each([
+    ['content after the root', '<r xmlns:s="urn:s"><s:Body/></r> SESSION<'],
+    ['an unquoted attribute value', '<r a=SESSION/>'],
+    ['a redefined attribute', '<r SESSION="1" SESSION="2"/>'],
+    ['mismatched tags', '<SESSION>x</SESSIONX>'],
+    ['an unbound prefix', '<SESSION:r/>'],
+    ['a bare ampersand', '<r>SESSION & co</r>'],
+  ])('name no text of the answer: %s', (_, text) => {
+    expect(() => parseXml(text)).toThrow(ParseError);
+    expect(() => parseXml(text)).not.toThrow(/SESSION/);
   });
 });

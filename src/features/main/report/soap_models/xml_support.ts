@@ -66,10 +66,6 @@ function checkCharacters(text: string): void {
   }
 }
 
-function throwOnAnyReport(level: string, message: string): never {
-  throw new Error(`${level}: ${message}`);
-}
-
 // XML 1.0 turns only CR LF and lone CR into LF; the parser's default also rewrites U+2028 and
 // other XML 1.1 line ends, which would change text content.
 function xml10LineEndings(source: string): string {
@@ -83,12 +79,23 @@ function xml10LineEndings(source: string): string {
  */
 export function parseXml(text: string): Document {
   checkCharacters(text);
+  // The parser's reports quote the offending text, which may be anything the server echoed
+  // (a session id): only the report's level goes into the error.
+  let reported = 'fatalError';
   const parser = new DOMParser({
     locator: false,
     normalizeLineEndings: xml10LineEndings,
-    onError: throwOnAnyReport,
+    onError: (level: string) => {
+      reported = level;
+      throw new Error(level);
+    },
   });
-  const doc = parser.parseFromString(text, 'text/xml');
+  let doc: Document;
+  try {
+    doc = parser.parseFromString(text, 'text/xml');
+  } catch {
+    throw new ParseError(`The XML is malformed (${reported})`);
+  }
   if (doc.documentElement === null) throw new ParseError('missing root element');
   return doc;
 }
@@ -111,8 +118,13 @@ export function firstChildElement(element: Element): Element | null {
   return null;
 }
 
+/** Where a walk reports how many nodes it visited. */
+export interface VisitCounter {
+  countVisits(nodes: number): void;
+}
+
 /** All text below a node, joined; walks without recursion so deep answers cannot overflow. */
-export function innerText(element: Element): string {
+export function innerText(element: Element, visits?: VisitCounter): string {
   const first = element.firstChild;
   if (first === null) return '';
   if (
@@ -123,7 +135,9 @@ export function innerText(element: Element): string {
   }
   let out = '';
   let node: Node | null = first;
+  let visited = 0;
   while (node !== null) {
+    visited++;
     if (node.nodeType === TEXT_NODE || node.nodeType === CDATA_SECTION_NODE) {
       out += (node as CharacterData).data;
     }
@@ -134,6 +148,7 @@ export function innerText(element: Element): string {
     while (node !== null && node !== element && node.nextSibling === null) node = node.parentNode;
     node = node === null || node === element ? null : node.nextSibling;
   }
+  visits?.countVisits(visited);
   return out;
 }
 
