@@ -103,4 +103,45 @@ describe('the live-position socket', () => {
     tokens.expireAll();
     expect(await c.closed).toEqual({ code: 1008, reason: 'Token expired' });
   });
+
+  it('sends scripted frames to the followers of a vehicle and pauses the seeded stream', async () => {
+    const control = async (name: string, body: unknown) => {
+      const res = await fetch(`${sim.httpsUrl}/__control/${name}`, {
+        method: 'POST',
+        body: JSON.stringify(body),
+      });
+      return { status: res.status, json: (await res.json()) as Record<string, unknown> };
+    };
+    live.setInterval(20);
+    const [paused, streaming] = liveIds;
+    const c = await connect();
+    c.ws.send(`["init",{"token": "${await jwt()}"}]`);
+    c.ws.send(`["refresh-rooms", {"vehicleIds":[${paused}, ${streaming}]}]`);
+    await vi.waitFor(() => expect(live.connections().at(-1)!.followed).toHaveLength(2));
+    expect((await control('live-pause', { vehicleIds: [paused] })).status).toBe(200);
+    await new Promise((r) => setTimeout(r, 30));
+    const from = c.frames.length;
+    const frame = { vehicleId: paused, latitude: 55.5, longitude: 37.5, ignition: false };
+    expect((await control('live-frame', frame)).json).toEqual({ sent: 1 });
+    expect((await control('live-frame', { ...frame, vehicleId: 424242 })).json).toEqual({
+      sent: 0,
+    });
+    expect(
+      (await control('live-frame', { ...frame, vehicleId: 424242, speed: 0, all: true })).json,
+    ).toEqual({ sent: 1 });
+    await new Promise((r) => setTimeout(r, 80));
+    const data = (c.frames.slice(from) as [string, { data: Record<string, unknown> }][]).map(
+      (f) => f[1].data,
+    );
+    const scripted = data.filter((d) => d.vehicleID === paused);
+    expect(scripted).toHaveLength(1);
+    expect(scripted[0]).toMatchObject({ latitude: 55.5, longitude: 37.5, ignition: false });
+    expect(scripted[0]).not.toHaveProperty('speed');
+    expect(scripted[0]).not.toHaveProperty('direction');
+    expect(data.filter((d) => d.vehicleID === 424242)).toEqual([
+      expect.objectContaining({ speed: 0 }),
+    ]);
+    expect(data.some((d) => d.vehicleID === streaming)).toBe(true);
+    expect((await control('live-frame', { vehicleId: paused })).status).toBe(400);
+  });
 });

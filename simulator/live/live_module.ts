@@ -9,7 +9,7 @@ import type { IncomingMessage } from 'node:http';
 import { WebSocketServer, type RawData, type WebSocket } from 'ws';
 import { lastDataTime, vehicleAt, type FleetVehicle } from '../fleet';
 import type { Accounts } from '../rest/accounts';
-import { controlBody, field, sendJson } from '../router';
+import { ControlError, controlBody, field, sendJson } from '../router';
 import type { SimulatorHost, SimulatorModule } from '../host';
 import type { TokenIssuer } from '../rest/tokens';
 
@@ -75,6 +75,40 @@ export function positionJson(v: FleetVehicle, nowMs: number): Record<string, unk
   };
 }
 
+/** A scripted position: speed and direction left out when not given, as the server sometimes does. */
+export interface ScriptedPosition {
+  vehicleId: number;
+  latitude: number;
+  longitude: number;
+  speed?: number;
+  direction?: number;
+  ignition: boolean;
+  /** Seconds since the epoch; now when not given. */
+  eventDate?: number;
+}
+
+export function scriptedPositionJson(p: ScriptedPosition, nowMs: number): Record<string, unknown> {
+  const at = p.eventDate ?? Math.floor(nowMs / 1000);
+  return {
+    actualDate: nowMs,
+    vehicleID: p.vehicleId,
+    latitude: p.latitude,
+    longitude: p.longitude,
+    ...(p.direction === undefined ? {} : { direction: p.direction }),
+    timestamp: nowMs,
+    eventDate: at,
+    lastDataDate: at,
+    ignition: p.ignition,
+    ...(p.speed === undefined ? {} : { speed: p.speed }),
+    isGpsDataValid: true,
+    gpsDataValid: true,
+    updateInfo: true,
+    dpxCount: 1,
+    useDiscreteOutputStatus: 0,
+    _isGpsOnly: false,
+  };
+}
+
 function markerData(extra: Record<string, unknown> = {}): Record<string, unknown> {
   return { vehicleID: markerVehicleId, latitude: 55.75, longitude: 37.61, ...extra };
 }
@@ -102,6 +136,8 @@ export class LiveModule implements SimulatorModule {
   /** Connections since the last reset, open and closed. */
   private history: Live[] = [];
   private nextId = 1;
+  /** Vehicles the seeded stream leaves out; scripted frames still reach them. */
+  private readonly paused = new Set<number>();
   private readonly tokens: TokenIssuer;
   private readonly accounts: Accounts;
   private readonly clockMs: () => number;
@@ -150,6 +186,45 @@ export class LiveModule implements SimulatorModule {
       this.setInterval(ms);
       sendJson(ctx.res, 200, { ms });
     });
+    // {vehicleId, latitude, longitude, speed?, direction?, ignition, eventDate?, all?}: one
+    // position frame to the connections following that vehicle (with "all": to every one).
+    sim.control('live-frame', (ctx) => {
+      const b = controlBody(ctx);
+      const need = (key: string) => {
+        const v = field.number(b, key, undefined);
+        if (v === undefined) throw new ControlError(`"${key}" is required`);
+        return v;
+      };
+      const vehicleId = field.integer(b, 'vehicleId', undefined);
+      if (vehicleId === undefined) throw new ControlError('"vehicleId" is required');
+      if (typeof b.ignition !== 'boolean')
+        throw new ControlError('"ignition" must be true or false');
+      const position: ScriptedPosition = {
+        vehicleId,
+        latitude: need('latitude'),
+        longitude: need('longitude'),
+        speed: field.number(b, 'speed', undefined),
+        direction: field.number(b, 'direction', undefined),
+        ignition: b.ignition,
+        eventDate: field.integer(b, 'eventDate', undefined),
+      };
+      sendJson(ctx.res, 200, {
+        sent: this.sendPosition(position, field.boolean(b, 'all', false)),
+      });
+    });
+    // {vehicleIds, paused = true}: the seeded stream stops (or starts again) for those vehicles.
+    sim.control('live-pause', (ctx) => {
+      const b = controlBody(ctx);
+      const ids = b.vehicleIds;
+      if (!Array.isArray(ids) || !ids.every((id) => Number.isSafeInteger(id)))
+        throw new ControlError('"vehicleIds" must be a list of whole numbers');
+      const paused = field.boolean(b, 'paused', true);
+      for (const id of ids as number[]) {
+        if (paused) this.paused.add(id);
+        else this.paused.delete(id);
+      }
+      sendJson(ctx.res, 200, { paused: [...this.paused] });
+    });
     sim.control('live-state', (ctx) => sendJson(ctx.res, 200, { connections: this.connections() }));
   }
 
@@ -195,6 +270,22 @@ export class LiveModule implements SimulatorModule {
     for (const c of this.open) if (c.timer) this.startTicks(c);
   }
 
+  /** A scripted position to the connections following its vehicle (or to all); the number reached. */
+  sendPosition(p: ScriptedPosition, all = false): number {
+    const frame = JSON.stringify([
+      eventName,
+      { messageType, data: scriptedPositionJson(p, this.clockMs()) },
+    ]);
+    let n = 0;
+    for (const c of this.open) {
+      if (c.state !== 'authed' || !(all || c.followed.includes(p.vehicleId))) continue;
+      c.ws.send(frame);
+      c.positionsSent++;
+      n++;
+    }
+    return n;
+  }
+
   /** Sends one raw frame to every signed-in connection; the number reached. */
   broadcast(frame: string | Buffer): number {
     let n = 0;
@@ -208,6 +299,7 @@ export class LiveModule implements SimulatorModule {
 
   reset(): void {
     this.setInterval(defaultLiveIntervalMs);
+    this.paused.clear();
     this.history = this.history.filter((c) => c.state !== 'closed');
   }
 
@@ -336,7 +428,7 @@ export class LiveModule implements SimulatorModule {
     const fleet = this.accounts.fleetOf(c.login);
     for (const id of c.followed) {
       const v = fleet.vehicleById.get(id);
-      if (!v || !streamsLive(v, nowSec)) continue;
+      if (!v || this.paused.has(id) || !streamsLive(v, nowSec)) continue;
       c.ws.send(JSON.stringify([eventName, { messageType, data: positionJson(v, nowMs) }]));
       c.positionsSent++;
     }
