@@ -21,7 +21,8 @@ beforeAll(useEnglishTranslations);
 beforeEach(() => {
   services.allowReassignment = true;
   user = services.registerSingleton(IUserSettingsRepository, new MemoryUserSettings());
-  logger = services.registerSingleton(ILogger, new RecordingLogger());
+  logger = new RecordingLogger();
+  services.registerSingleton(ILogger, logger);
 });
 
 function catalogue(stored = '') {
@@ -48,7 +49,8 @@ describe('the catalogue', () => {
     expect(rows.every(({ r, g }) => r.parent === g && r.isChecked)).toBe(true);
     expect(groups.every((g) => g.isChecked === true)).toBe(true);
     const keys = rows.flatMap(({ r }) => [r.key, r.multipleKey ?? r.key]);
-    expect(keys.filter((k) => !translationKeys.includes(k))).toEqual([]);
+    const known = new Set<string>(translationKeys);
+    expect(keys.filter((k) => !known.has(k))).toEqual([]);
     expect(new Set(rows.map(({ r }) => r.key)).size).toBe(64);
     const movement = groups[0]!.rows.map((r) => [
       r.key.slice(p.length),
