@@ -453,12 +453,20 @@ export interface TrackSample extends VehicleSnapshot {
 /** Samples every `stepSec` in [from, to], with the events between each sample and the one before. */
 export function trackOf(v: FleetVehicle, from: number, to: number, stepSec = 60): TrackSample[] {
   if (v.silent || to < from) return [];
+  const times: number[] = [];
+  for (let t = from; t <= to; t += stepSec) times.push(t);
+  return trackAtTimes(v, times);
+}
+
+/** Samples at the given ascending times (seconds), with the events since the sample before. */
+export function trackAtTimes(v: FleetVehicle, times: readonly number[]): TrackSample[] {
+  if (v.silent) return [];
   const out: TrackSample[] = [];
   let prev: VehicleSnapshot | undefined;
-  for (let t = from; t <= to; t += stepSec) {
+  for (const t of times) {
     const s = vehicleAt(v, t);
     const events: number[][] = [];
-    if (prev) {
+    if (prev && t > prev.time) {
       if (s.ignition && !prev.ignition) events.push([trackEventIds.ignitionOn]);
       if (!s.ignition && prev.ignition) events.push([trackEventIds.ignitionOff]);
       if (!s.moving && prev.moving) events.push([trackEventIds.stop]);

@@ -267,3 +267,50 @@ describe('what the server checks', () => {
     expect(JSON.stringify(log.json)).not.toContain(demo.password);
   });
 });
+
+describe('scripted tracks', () => {
+  const day = { from: 1_735_689_600_000, to: 1_735_776_000_000 };
+  async function track(token: string, ids: string) {
+    const r = await call(
+      'GET',
+      `/ls/api/v1/reports/track?vehicles=${ids}&fromDatetime=${day.from}&toDatetime=${day.to}`,
+      { token },
+    );
+    expect(r.status).toBe(200);
+    return (r.json as { data: { vehicleId: number; track: Record<string, unknown>[] }[] }).data;
+  }
+  const script = (body: unknown) => call('POST', '/__control/rest/track-script', { body });
+
+  it('gives one vehicle a long track of exactly the asked points, the others unchanged', async () => {
+    const { jwt } = await signIn();
+    const before = await track(jwt, '[1001, 1002]');
+    expect((await script({ vehicleId: 1001, points: 200_000 })).status).toBe(200);
+    const [long, other] = await track(jwt, '[1001, 1002]');
+    expect(long!.track).toHaveLength(200_000);
+    const times = long!.track.map((p) => p.ed as number);
+    expect(times.every((t, k) => k === 0 || t >= times[k - 1]!)).toBe(true);
+    expect(times[0]).toBe(day.from / 1000);
+    expect(times.at(-1)).toBe(day.to / 1000);
+    expect(other).toEqual(before[1]);
+    expect((await script({ vehicleId: 1001 })).status).toBe(200);
+    expect(await track(jwt, '[1001]')).toEqual([before[0]]);
+    expect((await script({ vehicleId: 1001, points: 200_001 })).status).toBe(400);
+  });
+
+  it('reshapes points: every event id, two events at one spot, missing "p", no points', async () => {
+    const { jwt } = await signIn();
+    await script({ vehicleId: 1001, allEvents: true, withoutP: 'first' });
+    await script({ vehicleId: 1002, sameSpot: true, withoutP: 'all' });
+    await script({ vehicleId: 1003, empty: true });
+    const [a, b, c] = await track(jwt, '[1001, 1002, 1003]');
+    expect(a!.track.slice(0, 18).map((p) => (p.e as number[][])[0]![0])).toEqual([
+      5, 6, 12, 44, 48, 43, 13, 98, 31, 7, 8, 52, 9, 1, 3, 46, 47, 999,
+    ]);
+    expect(a!.track[0]).not.toHaveProperty('p');
+    expect(a!.track[1]).toHaveProperty('p');
+    expect(b!.track.some((p) => 'p' in p)).toBe(false);
+    expect([b!.track[2]!.lt, b!.track[2]!.lg]).toEqual([b!.track[1]!.lt, b!.track[1]!.lg]);
+    expect([b!.track[1]!.e, b!.track[2]!.e]).toEqual([[[13]], [[31]]]);
+    expect(c!.track).toEqual([]);
+  });
+});

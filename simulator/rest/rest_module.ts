@@ -29,8 +29,10 @@ import {
   activitiesJson,
   completeGeozoneJson,
   geozoneTreeJson,
+  maxScriptedPoints,
   reverseJson,
   trackReportJson,
+  type TrackScript,
   vehicleStateJson,
   vehicleTreeJson,
 } from './wire';
@@ -136,6 +138,7 @@ export class RestModule implements SimulatorModule {
   readonly faults = new HttpFaults();
   private refreshFailures: { status: number; times: number } | undefined;
   private readonly state = new Map<string, AccountState>();
+  private readonly trackScripts = new Map<number, TrackScript>();
   readonly supportMessages: Record<string, unknown>[] = [];
   readonly requests: RecordedRequest[] = [];
   private readonly startedMs = Date.now();
@@ -271,7 +274,11 @@ export class RestModule implements SimulatorModule {
         const from = milliseconds(query(ctx, 'fromDatetime'), 'fromDatetime');
         const to = milliseconds(query(ctx, 'toDatetime'), 'toDatetime');
         if (to < from) throw new BadRequest('"toDatetime" is before "fromDatetime"');
-        sendJson(ctx.res, 200, trackReportJson(ids, from, to, undefined, a.fleet));
+        sendJson(
+          ctx.res,
+          200,
+          trackReportJson(ids, from, to, undefined, a.fleet, this.trackScripts),
+        );
       }),
     );
 
@@ -297,6 +304,7 @@ export class RestModule implements SimulatorModule {
     this.faults.reset();
     this.refreshFailures = undefined;
     this.state.clear();
+    this.trackScripts.clear();
     this.supportMessages.length = 0;
     this.requests.length = 0;
     this.accounts.reset();
@@ -482,6 +490,26 @@ export class RestModule implements SimulatorModule {
         fleet: fleetField(b),
       });
       this.state.delete(login);
+      sendJson(ctx.res, 200, { ok: true });
+    });
+    // {vehicleId, points?, empty?, withoutP? = "first" | "all", allEvents?, sameSpot?}: how the
+    // track report shapes that vehicle's track until reset; only {vehicleId} ends the script.
+    sim.control('rest/track-script', (ctx) => {
+      const b = controlBody(ctx);
+      const vehicleId = field.integer(b, 'vehicleId', undefined);
+      if (vehicleId === undefined) throw new ControlError('"vehicleId" is required');
+      const withoutP = field.text(b, 'withoutP');
+      if (withoutP !== undefined && withoutP !== 'first' && withoutP !== 'all')
+        throw new ControlError('"withoutP" is "first" or "all"');
+      const script: TrackScript = {
+        points: field.integer(b, 'points', undefined, 1, maxScriptedPoints),
+        empty: field.boolean(b, 'empty', false),
+        withoutP,
+        allEvents: field.boolean(b, 'allEvents', false),
+        sameSpot: field.boolean(b, 'sameSpot', false),
+      };
+      if (Object.keys(b).length === 1) this.trackScripts.delete(vehicleId);
+      else this.trackScripts.set(vehicleId, script);
       sendJson(ctx.res, 200, { ok: true });
     });
     // {clear?}: the requests seen so far (headers reduced to "Authorization").

@@ -5,6 +5,7 @@ import {
   geozoneTree,
   lastDataTime,
   round6,
+  trackAtTimes,
   trackOf,
   vehicleAt,
   type Fleet,
@@ -12,6 +13,7 @@ import {
   type FleetGeozoneGroup,
   type FleetGroup,
   type FleetVehicle,
+  type TrackSample,
 } from '../fleet';
 
 export function vehicleTreeJson(
@@ -109,6 +111,31 @@ export function completeGeozoneJson(z: FleetGeozone): Record<string, unknown> {
   };
 }
 
+/** How a test reshapes the track of one vehicle (until the simulator is reset). */
+export interface TrackScript {
+  /** Exactly this many points, spread over the asked period (at most `maxScriptedPoints`). */
+  points?: number;
+  /** An entry with no points at all. */
+  empty?: boolean;
+  /** Points without "p": the first one or every one. */
+  withoutP?: 'first' | 'all';
+  /** The first points carry each event id of the event-type table in turn, then an unknown one. */
+  allEvents?: boolean;
+  /** The second and third points stand at one spot, each with an event. */
+  sameSpot?: boolean;
+}
+
+export const maxScriptedPoints = 200_000;
+/** Every server event id the event-type table knows, then one it does not. */
+export const everyTrackEventId = [5, 6, 12, 44, 48, 43, 13, 98, 31, 7, 8, 52, 9, 1, 3, 46, 47, 999];
+
+function scriptedSamples(v: FleetVehicle, from: number, to: number, n: number): TrackSample[] {
+  const times = Array.from({ length: n }, (_, k) =>
+    n === 1 ? from : from + Math.round((k * (to - from)) / (n - 1)),
+  );
+  return trackAtTimes(v, times);
+}
+
 /** The track report: one entry per known vehicle, at most about `maxSamples` points each. */
 export function trackReportJson(
   ids: readonly number[],
@@ -116,6 +143,7 @@ export function trackReportJson(
   toMs: number,
   maxSamples = 2000,
   fleet: Fleet = defaultFleet,
+  scripts: ReadonlyMap<number, TrackScript> = new Map(),
 ): Record<string, unknown> {
   const from = Math.ceil(fromMs / 1000);
   const to = Math.floor(toMs / 1000);
@@ -124,23 +152,42 @@ export function trackReportJson(
     .map((id) => fleet.vehicleById.get(id))
     .filter((v): v is FleetVehicle => v !== undefined)
     .map((v) => {
-      const samples = trackOf(v, from, to, step);
+      const script = scripts.get(v.id) ?? {};
+      const samples = script.empty
+        ? []
+        : script.points !== undefined && to >= from
+          ? scriptedSamples(v, from, to, script.points)
+          : trackOf(v, from, to, step);
+      const track: Record<string, unknown>[] = samples.map((s) => ({
+        p: [Math.round(s.fuel * 10), 0, s.ignition ? 1 : 0],
+        s: s.speed,
+        d: s.heading,
+        e: s.events,
+        v: 1,
+        lt: s.lat,
+        lg: s.lon,
+        m: s.mileageKm,
+        ed: s.time,
+      }));
+      if (script.allEvents)
+        everyTrackEventId.forEach((id, k) => {
+          if (track[k]) track[k].e = [[id]];
+        });
+      if (script.sameSpot && track.length >= 3) {
+        const [, a, b] = track as [unknown, Record<string, unknown>, Record<string, unknown>];
+        b.lt = a.lt;
+        b.lg = a.lg;
+        a.e = [[13]];
+        b.e = [[31]];
+      }
+      if (script.withoutP === 'all') for (const t of track) delete t.p;
+      else if (script.withoutP === 'first' && track[0]) delete track[0].p;
       return {
         maximalSpeed: samples.reduce((m, s) => Math.max(m, s.speed), 0),
         unis: [],
         registrationNumber: v.name,
         vehicleId: v.id,
-        track: samples.map((s) => ({
-          p: [Math.round(s.fuel * 10), 0, s.ignition ? 1 : 0],
-          s: s.speed,
-          d: s.heading,
-          e: s.events,
-          v: 1,
-          lt: s.lat,
-          lg: s.lon,
-          m: s.mileageKm,
-          ed: s.time,
-        })),
+        track,
       };
     });
   return { data, status: { code: 0, message: 'OK' } };
