@@ -5,7 +5,7 @@ import Button from '@mui/material/Button';
 import Toolbar from '@mui/material/Toolbar';
 import { useTranslation } from 'react-i18next';
 import { AppHolders } from '../../app_holders';
-import { useCubitState, useHolder, useHolderScope } from '../../common/bloc/react';
+import { ScopedHolders, useCubitState, useHolder, useHolderScope } from '../../common/bloc/react';
 import { useNavigator } from '../../common/navigation/navigator_view';
 import { AppRoutes } from '../../common/navigation/routes';
 import { useNavigationableState } from '../../common/widgets/navigatorable_state_widget';
@@ -15,12 +15,24 @@ import { LoadingIndicatorWidget } from '../../common/widgets/loading_indicator_w
 import { AuthPage } from '../authorization/pages/auth_page';
 import { MainPageInternetError } from './cubit/main_page_state';
 import { runMainPageExit } from './main_page_exit';
+import { DateTimeBar } from './datetime_bar/datetime_bar';
+import { dateTimeBarHolder } from './datetime_bar/datetime_bar_holder';
+
+const pageHolders = [dateTimeBarHolder];
 
 /**
  * The signed-in page of this build: the shown tab and the exit. The screens of
  * the main page take its place as they are built.
  */
 export default function MainPage() {
+  return (
+    <ScopedHolders table={pageHolders}>
+      <MainPageBody />
+    </ScopedHolders>
+  );
+}
+
+function MainPageBody() {
   const { t } = useTranslation();
   const navigator = useNavigator();
   const scope = useHolderScope();
@@ -55,11 +67,15 @@ export default function MainPage() {
         >
           <AppBar position="static" elevation={1} sx={{ color: '#202D4D' }}>
             <Toolbar sx={{ justifyContent: 'flex-end' }}>
+              <Box sx={{ flex: 1, height: 56 }}>
+                <DateTimeBar />
+              </Box>
               <Button data-testid="exit-button" color="inherit" onClick={exit}>
                 {t('menu_exit')}
               </Button>
             </Toolbar>
           </AppBar>
+          {DateTimeBar.buildTimeSelectionBar()}
           {leaving && <LoadingIndicatorWidget />}
         </Box>
       )}

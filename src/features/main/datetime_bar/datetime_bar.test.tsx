@@ -4,9 +4,7 @@ import { afterEach, describe, expect, it } from 'vitest';
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { Cubit } from '@/common/bloc/cubit';
 import { HolderProvider, HolderScope } from '@/common/bloc/react';
-import { LocalizationService } from '@/common/localization/localization_service';
-import { services } from '@/common/services/registry';
-import { renderPage, type Harness } from '@/common/widgets/testing/widget_harness';
+import { renderPage, type PageHarness } from '@/testing/render_page';
 import { ReportHolderKeys } from '../reset_reports';
 import { DateTimeBarCubit } from './cubit/datetime_bar_cubit';
 import { DateTimeBarHolderKey } from './datetime_bar_holder';
@@ -35,16 +33,13 @@ class RecordingReport extends Cubit<number> {
   }
 }
 
-let harness: Harness | undefined;
+let harness: PageHarness | undefined;
 afterEach(() => {
   harness?.unmount();
   harness = undefined;
-  services.reset();
 });
 
 async function show(localeName = 'ru_RU') {
-  services.allowReassignment = true;
-  services.registerSingleton(LocalizationService.token, new LocalizationService(localeName));
   const cubit = new DateTimeBarCubit(() => new Date(now.getTime()));
   const resets: string[] = [];
   const scope = new HolderScope()
@@ -56,6 +51,7 @@ async function show(localeName = 'ru_RU') {
       <DateTimeBar />
       {DateTimeBar.buildTimeSelectionBar()}
     </HolderProvider>,
+    { localeName },
   );
   return { cubit, resets };
 }
