@@ -4,6 +4,7 @@ import { ReportModule } from './report/report_module';
 import { Accounts } from './rest/accounts';
 import { RestModule } from './rest/rest_module';
 import { TokenIssuer } from './rest/tokens';
+import { TileModule } from './tiles/tile_module';
 import { TranslationServiceModule } from './translation/translation_module';
 
 export type { SimulatorModule, SimulatorOptions } from './host';
@@ -16,6 +17,7 @@ export class Simulator extends SimulatorHost {
   readonly accounts = new Accounts();
   readonly tokens = new TokenIssuer();
   readonly translation = new TranslationServiceModule();
+  readonly tiles = new TileModule();
   readonly rest: RestModule;
   readonly live: LiveModule;
   readonly report: ReportModule;
@@ -26,6 +28,6 @@ export class Simulator extends SimulatorHost {
     this.rest = new RestModule({ accounts, tokens });
     this.live = new LiveModule({ tokens, accounts });
     this.report = new ReportModule({ accounts });
-    for (const m of [this.translation, this.rest, this.live, this.report]) this.use(m);
+    for (const m of [this.translation, this.rest, this.live, this.report, this.tiles]) this.use(m);
   }
 }
