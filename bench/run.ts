@@ -1,5 +1,6 @@
 // All benchmarks: each compares against a baseline measured in the same run.
 import { runJsonReadBench } from './json_read';
+import { runFuelMonthBench } from './fuel_month';
 import { runSoapReadBench } from './soap_read';
 
 let ok = true;
@@ -12,5 +13,10 @@ console.log('Report answer read vs bare XML parse (budget 1.2x):');
 for (const r of await runSoapReadBench()) {
   console.log(`  ${r.points} points: ${r.ratio.toFixed(2)}x`);
   ok &&= r.ratio <= 1.2;
+}
+console.log('A month of fuel levels, four series (read budget 1.2x, chart data about 2x):');
+for (const r of await runFuelMonthBench()) {
+  console.log(`  ${r.name}: ${r.value.toFixed(2)}x (budget ${r.budget}x)`);
+  ok &&= r.value <= r.budget;
 }
 process.exitCode = ok ? 0 : 1;

@@ -32,12 +32,13 @@ export function fuelLevelAnswer(points: number): Uint8Array {
   return new TextEncoder().encode(text);
 }
 
-function bareParse(bytes: Uint8Array): void {
+export function bareParse(bytes: Uint8Array): void {
   const text = new TextDecoder('utf-8').decode(bytes);
   new DOMParser({ locator: false }).parseFromString(text, 'text/xml');
 }
 
-async function fullRead(bytes: Uint8Array): Promise<void> {
+/** The answer through the transport's decoding and the XML mapping, as the client reads it. */
+export async function fullRead(bytes: Uint8Array): Promise<FuelLevelsByPeriodResponseEntryDto> {
   const registry = createReportTypeRegistry(() => SERVER);
   const handler = new RequestResultHandlerDto(registry);
   handler.createEnvelopeXml();
@@ -47,6 +48,7 @@ async function fullRead(bytes: Uint8Array): Promise<void> {
   });
   const result = handler.readResult(FuelLevelsByPeriodResponseEntryDto);
   if (result === null || result.fuelDataSet[0].fuelLevels.length === 0) throw new Error('no data');
+  return result;
 }
 
 const median = (times: number[]) => [...times].sort((a, b) => a - b)[Math.floor(times.length / 2)];

@@ -13,11 +13,6 @@ import { PolylineSimplifier } from './polyline_simplifier';
  * instants come from the main tank's raw data only.
  */
 export class FuelVolumeChartDataFactory {
-  // Coordinate columns shared by the four lines of one build, so a month-long series costs
-  // no object per dropped point.
-  private xs = new Float64Array(0);
-  private ys = new Float64Array(0);
-
   constructor(
     private readonly settings: FuelVolumeChartSettingsState,
     private readonly rawFuelData: FuelDataDto,
@@ -52,11 +47,7 @@ export class FuelVolumeChartDataFactory {
 
   /** The points with a level other than 0 and a time, in the order delivered, thinned. */
   private line(levels: readonly FuelLevelDto[]): ChartPoint[] {
-    if (this.xs.length < levels.length) {
-      this.xs = new Float64Array(levels.length);
-      this.ys = new Float64Array(levels.length);
-    }
-    const { xs, ys } = this;
+    const { xs, ys, kept } = scratch(levels.length);
     let n = 0;
     for (let i = 0; i < levels.length; i++) {
       const { level, timeStamp } = levels[i];
@@ -66,10 +57,29 @@ export class FuelVolumeChartDataFactory {
       ys[n] = level;
       n++;
     }
+    const count = PolylineSimplifier.keptIndices(xs, ys, n, kept);
     const points: ChartPoint[] = [];
-    PolylineSimplifier.forEachKept(xs, ys, n, (i) => points.push({ x: xs[i], y: ys[i] }));
+    for (let k = 0; k < count; k++) {
+      const i = kept[k];
+      points.push({ x: xs[i], y: ys[i] });
+    }
     return points;
   }
+}
+
+// Coordinate columns reused by every build (all on the one UI thread, used synchronously),
+// so a month-long series costs no object and no new buffer per delivered point.
+let columns = { xs: new Float64Array(0), ys: new Float64Array(0), kept: new Int32Array(0) };
+
+function scratch(length: number): typeof columns {
+  if (columns.xs.length < length) {
+    columns = {
+      xs: new Float64Array(length),
+      ys: new Float64Array(length),
+      kept: new Int32Array(length),
+    };
+  }
+  return columns;
 }
 
 /** One period per array, from its first to its last item; an empty array has no place. */

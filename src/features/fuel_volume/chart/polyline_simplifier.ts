@@ -22,24 +22,27 @@ export const PolylineSimplifier = {
       xs[i] = points[i].x;
       ys[i] = points[i].y;
     }
-    const kept: ChartPoint[] = [];
-    PolylineSimplifier.forEachKept(xs, ys, n, (i) => kept.push(points[i]));
-    return kept;
+    const kept = new Int32Array(n);
+    const count = PolylineSimplifier.keptIndices(xs, ys, n, kept);
+    const out = new Array<ChartPoint>(count);
+    for (let k = 0; k < count; k++) out[k] = points[kept[k]];
+    return out;
   },
 
   /**
-   * The same rule over coordinate columns (the first `n` entries): every point index kept,
-   * in order. Lets a caller build only the kept points.
+   * The same rule over coordinate columns (their first `n` entries): writes the indices of the
+   * kept points, in order, to `kept` (at least `n` long) and returns how many there are. Lets
+   * a caller make objects for the kept points only.
    */
-  forEachKept(xs: ArrayLike<number>, ys: ArrayLike<number>, n: number, keep: (i: number) => void) {
-    if (n === 0) return;
+  keptIndices(xs: Float64Array, ys: Float64Array, n: number, kept: Int32Array): number {
     if (n < minPointsToThin) {
-      for (let i = 0; i < n; i++) keep(i);
-      return;
+      for (let i = 0; i < n; i++) kept[i] = i;
+      return n;
     }
     const t = n > largeLine ? largeTolerance : tolerance;
     const squared = t * t;
-    keep(0);
+    let count = 0;
+    kept[count++] = 0;
     let lastIndex = 0;
     let lastX = xs[0];
     let lastY = ys[0];
@@ -48,13 +51,14 @@ export const PolylineSimplifier = {
       const dx = xs[i] - lastX;
       const dy = ys[i] - lastY;
       if (dx * dx + dy * dy > squared) {
-        keep(i);
+        kept[count++] = i;
         lastIndex = i;
         lastX = xs[i];
         lastY = ys[i];
       }
     }
     const end = n - 1;
-    if (end !== lastIndex && xs[end] !== lastX && ys[end] !== lastY) keep(end);
+    if (end !== lastIndex && xs[end] !== lastX && ys[end] !== lastY) kept[count++] = end;
+    return count;
   },
 };
