@@ -14,6 +14,7 @@ import type { StartupRoot } from './startup_root';
 import { registerLocalization, initTranslations } from './common/localization/localization_startup';
 import { initKeyValueStore, registerSettingsStores } from './repository/internal/settings_stores';
 import { registerImageCaches } from './common/services/image_caches';
+import { registerMapPainting } from './features/map/map_painting_services';
 import {
   registerRestClientsBeforeReport,
   registerRestClientsAfterReport,
@@ -46,7 +47,8 @@ export const startupSteps = {
     registerReportRepository(); // 13
     registerRestClientsAfterReport(); // 14, 15
     registerImageCaches(); // 16, 17
-    // 18 to 20 come here.
+    registerMapPainting(); // 18, 19
+    // 20 comes here.
     registerVehicleTrackingService(); // 21, last
   },
   /** Step 5. */

@@ -31,6 +31,8 @@ export interface CanvasPlatform {
   ): Promise<PlatformImage>;
   /** RGBA bytes, not premultiplied, row by row. */
   pixels(image: PlatformImage): Uint8ClampedArray;
+  /** Makes a font file usable as `family` in canvas fonts; `weight` as in CSS ("700"). */
+  registerFont(family: string, bytes: Uint8Array, weight: string): Promise<void>;
 }
 
 export class ImageDecodeError extends Error {
@@ -109,6 +111,18 @@ export const offscreenCanvasPlatform: CanvasPlatform = {
     if (!ctx) throw new Error('2d context unavailable');
     ctx.drawImage(bitmapOf(image), 0, 0);
     return ctx.getImageData(0, 0, image.width, image.height).data;
+  },
+  async registerFont(family, bytes, weight) {
+    const face = new FontFace(family, bytes as BufferSource, { weight });
+    await face.load();
+    // An offscreen canvas sees the fonts of its own scope: the document's, or a worker's.
+    const scope = globalThis as unknown as {
+      document?: { fonts: FontFaceSet };
+      fonts?: FontFaceSet;
+    };
+    const set = scope.document?.fonts ?? scope.fonts;
+    if (!set) throw new Error('no font set in this scope');
+    set.add(face);
   },
 };
 

@@ -1,4 +1,4 @@
-import { createCanvas, loadImage, type Canvas, type Image } from '@napi-rs/canvas';
+import { createCanvas, GlobalFonts, loadImage, type Canvas, type Image } from '@napi-rs/canvas';
 import {
   ImageDecodeError,
   type CanvasContext2D,
@@ -76,5 +76,13 @@ export class NapiCanvasPlatform implements CanvasPlatform {
     const ctx = c.getContext('2d');
     ctx.drawImage(sourceOf(image), 0, 0);
     return ctx.getImageData(0, 0, image.width, image.height).data as Uint8ClampedArray;
+  }
+
+  async registerFont(family: string, bytes: Uint8Array, weight: string): Promise<void> {
+    // Fonts are process-wide in Skia: register each family once.
+    if (GlobalFonts.has(family)) return;
+    if (!GlobalFonts.register(Buffer.from(bytes), family, { weight })) {
+      throw new Error(`cannot register font ${family}`);
+    }
   }
 }

@@ -36,6 +36,8 @@ import {
   FakeCertificateStore,
   MemoryAssetBundle,
 } from './core_doubles';
+import { temporaryDirectory } from '../temporary_directory';
+import { NodeTemporaryDirectory } from './temporary_directory_double';
 
 export interface TestPlatform {
   push: FakePushMessaging;
@@ -57,6 +59,7 @@ export interface TestPlatform {
   keyboard: FakeKeyboardVisibility;
   links: RecordingLinks;
   autofill: RecordingAutofill;
+  tempDir: NodeTemporaryDirectory;
 }
 
 /** Puts a double into every platform slot and hands them back for inspection. */
@@ -81,6 +84,7 @@ export function installTestPlatform(opts: { mobile?: boolean } = {}): TestPlatfo
     keyboard: new FakeKeyboardVisibility(),
     links: new RecordingLinks(),
     autofill: new RecordingAutofill(),
+    tempDir: new NodeTemporaryDirectory(),
   };
   platformKind.set(p.kind);
   deviceChannel.set(p.device);
@@ -101,5 +105,6 @@ export function installTestPlatform(opts: { mobile?: boolean } = {}): TestPlatfo
   keyboardVisibility.set(p.keyboard);
   links.set(p.links);
   autofill.set(p.autofill);
+  temporaryDirectory.set(p.tempDir);
   return p;
 }
