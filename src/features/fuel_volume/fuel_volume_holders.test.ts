@@ -7,7 +7,11 @@ import { resetReports, scopeHolders } from '@/features/main/reset_reports';
 import { IReportRepository } from '@/repository/externals/report/report_repository';
 import { FuelVolumeChartPageInitial } from './cubit/fuel_volume_chart_page_state';
 import { SettingsType } from './cubit/fuel_volume_chart_settings_state';
-import { FuelVolumeHolders, provideFuelVolumeHolders } from './fuel_volume_holders';
+import {
+  FuelVolumeHolders,
+  fuelVolumeAppHolders,
+  fuelVolumeEventChartHolders,
+} from './fuel_volume_holders';
 
 afterEach(() => services.reset());
 
@@ -15,7 +19,7 @@ describe('the fuel-volume holders', () => {
   it('are made once on first use, and the report reset finds the chart holder', () => {
     services.registerSingleton(IReportRepository, {} as IReportRepository);
     services.registerSingleton(ILogger, new RecordingLogger());
-    const scope = provideFuelVolumeHolders(new HolderScope());
+    const scope = new HolderScope(undefined, fuelVolumeAppHolders);
     expect(scope.created).toEqual([]);
     const chart = scope.read(FuelVolumeHolders.fuelVolumeChartCubit);
     expect(scope.read(FuelVolumeHolders.fuelVolumeChartCubit)).toBe(chart);
@@ -23,10 +27,21 @@ describe('the fuel-volume holders', () => {
     resetReports(scopeHolders(scope));
     expect(chart.state).toBeInstanceOf(FuelVolumeChartPageInitial);
     expect(chart.state).not.toBe(first);
+
+    // A refuelling's chart has a holder of its own, which the reset of the report tab skips.
+    const event = new HolderScope(scope, fuelVolumeEventChartHolders);
+    const own = event.read(FuelVolumeHolders.fuelVolumeChartCubit);
+    expect(own).not.toBe(chart);
+    const ownFirst = own.state;
+    resetReports(scopeHolders(scope));
+    expect(own.state).toBe(ownFirst);
+    expect(event.read(FuelVolumeHolders.fuelVolumeChartSettingsCubit)).toBe(
+      scope.read(FuelVolumeHolders.fuelVolumeChartSettingsCubit),
+    );
   });
 
   it('start with every switch on and re-emit the same map on a change', () => {
-    const settings = provideFuelVolumeHolders(new HolderScope()).read(
+    const settings = new HolderScope(undefined, fuelVolumeAppHolders).read(
       FuelVolumeHolders.fuelVolumeChartSettingsCubit,
     );
     const map = settings.state.settings;
