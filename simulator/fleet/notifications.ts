@@ -124,5 +124,42 @@ export function seedNotifications(
     const rule = notificationRules[k % 5]!;
     out.push(vehicleNotification(id, rule, live[(k * 7) % live.length]!, eventMs, read));
   }
+  out.push(...unusualNotifications(base, live));
   return out;
+}
+
+/** Rules whose event types have no icon of their own on the card. */
+const iconlessRules: readonly NotificationRule[] = [
+  { ruleId: 310, name: 'Вход в геозону', eventTypeId: 10, notificationTypeId: 1 },
+  { ruleId: 314, name: 'Выход из геозоны', eventTypeId: 14, notificationTypeId: 1 },
+  { ruleId: 317, name: 'Простой', eventTypeId: 117, notificationTypeId: 2 },
+];
+
+/**
+ * After the regular ones, all unread: a normal notification of event type 79
+ * with "eventParams", one hidden ("is_visible" false), one without "eventDate",
+ * and one for each event type without an icon.
+ */
+function unusualNotifications(base: number, live: readonly FleetVehicle[]) {
+  const at = (k: number) => base - (10 - k) * 4 * minute;
+  const pickVehicle = (k: number) => live[(k * 5) % live.length]!;
+  const service79 = vehicleNotification(
+    50_023,
+    { ruleId: 306, name: 'Сервисное сообщение', eventTypeId: 79, notificationTypeId: 1 },
+    pickVehicle(1),
+    at(1),
+    false,
+  );
+  service79.messageJson = {
+    ...(service79.messageJson as Record<string, unknown>),
+    eventParams: 'Обновите приложение до новой версии',
+  };
+  const hidden = vehicleNotification(50_024, notificationRules[0]!, pickVehicle(2), at(2), false);
+  hidden.is_visible = false;
+  const undated = vehicleNotification(50_025, notificationRules[2]!, pickVehicle(3), at(3), false);
+  delete undated.eventDate;
+  const iconless = iconlessRules.map((r, k) =>
+    vehicleNotification(50_026 + k, r, pickVehicle(4 + k), at(4 + k), false),
+  );
+  return [service79, hidden, undated, ...iconless];
 }

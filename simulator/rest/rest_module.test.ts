@@ -314,3 +314,46 @@ describe('scripted tracks', () => {
     expect(c!.track).toEqual([]);
   });
 });
+
+describe('notification list', () => {
+  type Note = Record<string, unknown> & {
+    notificationID: number;
+    messageJson?: Record<string, unknown>;
+  };
+  const list = async (jwt: string) =>
+    (await call('GET', '/ls/api/v1/notifications/all', { token: jwt })).json!
+      .notifications as Note[];
+
+  it('holds the unusual records and loses one that a knob removes', async () => {
+    const { jwt } = await signIn();
+    const byId = new Map((await list(jwt)).map((n) => [n.notificationID, n]));
+    expect(byId.get(50_023)).toMatchObject({ eventTypeID: 79, notificationTypeId: 1 });
+    expect(byId.get(50_023)!.messageJson!.eventParams).toEqual(expect.any(String));
+    expect(byId.get(50_024)!.is_visible).toBe(false);
+    expect(byId.get(50_025)).not.toHaveProperty('eventDate');
+    expect([...byId.values()].map((n) => n.eventTypeID)).toEqual(
+      expect.arrayContaining([10, 14, 117]),
+    );
+
+    const removed = await call('POST', '/__control/rest/notification-remove', {
+      body: { id: 50_026 },
+    });
+    expect(removed.json).toEqual({ ok: true, removed: 1 });
+    expect((await list(jwt)).some((n) => n.notificationID === 50_026)).toBe(false);
+    // Lists made later leave it out too.
+    await call('POST', '/__control/rest/account', {
+      body: { login: 'late', password: 'late-pass-1' },
+    });
+    const late = await signIn({ login: 'late', password: 'late-pass-1' });
+    expect((await list(late.jwt)).some((n) => n.notificationID === 50_026)).toBe(false);
+
+    await call('POST', '/ls/api/v1/notifications/read', { token: jwt, body: { ID: 50_024 } });
+    const seen = (await call('POST', '/__control/rest/requests', {})).json as unknown as {
+      path: string;
+      body: unknown;
+    }[];
+    expect(
+      seen.filter((r) => r.path === '/ls/api/v1/notifications/read').map((r) => r.body),
+    ).toEqual([{ ID: 50_024 }]);
+  });
+});

@@ -139,6 +139,8 @@ export class RestModule implements SimulatorModule {
   private refreshFailures: { status: number; times: number } | undefined;
   private readonly state = new Map<string, AccountState>();
   private readonly trackScripts = new Map<number, TrackScript>();
+  /** Notifications taken out of every account's list. */
+  private readonly removedNotifications = new Set<number>();
   readonly supportMessages: Record<string, unknown>[] = [];
   readonly requests: RecordedRequest[] = [];
   private readonly startedMs = Date.now();
@@ -305,6 +307,7 @@ export class RestModule implements SimulatorModule {
     this.refreshFailures = undefined;
     this.state.clear();
     this.trackScripts.clear();
+    this.removedNotifications.clear();
     this.supportMessages.length = 0;
     this.requests.length = 0;
     this.accounts.reset();
@@ -322,7 +325,11 @@ export class RestModule implements SimulatorModule {
   private stateOf(a: Account): AccountState {
     let s = this.state.get(a.login);
     if (!s) {
-      s = { notifications: seedNotifications(this.startedMs, a.fleet) };
+      s = {
+        notifications: seedNotifications(this.startedMs, a.fleet).filter(
+          (n) => !this.removedNotifications.has(n.notificationID as number),
+        ),
+      };
       this.state.set(a.login, s);
     }
     return s;
@@ -511,6 +518,19 @@ export class RestModule implements SimulatorModule {
       if (Object.keys(b).length === 1) this.trackScripts.delete(vehicleId);
       else this.trackScripts.set(vehicleId, script);
       sendJson(ctx.res, 200, { ok: true });
+    });
+    // {id}: the notification leaves every account's list (as one a push named may have).
+    sim.control('rest/notification-remove', (ctx) => {
+      const id = field.integer(controlBody(ctx), 'id', undefined);
+      if (id === undefined) throw new ControlError('"id" is required');
+      this.removedNotifications.add(id);
+      let removed = 0;
+      for (const s of this.state.values()) {
+        const before = s.notifications.length;
+        s.notifications = s.notifications.filter((n) => n.notificationID !== id);
+        removed += before - s.notifications.length;
+      }
+      sendJson(ctx.res, 200, { ok: true, removed });
     });
     // {clear?}: the requests seen so far (headers reduced to "Authorization").
     sim.control('rest/requests', (ctx) => {
