@@ -8,6 +8,10 @@ import { trackReportJson } from '../simulator/rest/wire';
 import { StatisticsDto } from '../src/features/main/report/rest_models/statistics/statistics_dto';
 import { TrackReportDto } from '../src/common/tracks/models/track_report_dto';
 import { NotificationResponseDto } from '../src/common/events_notifications/models/notification_response_dto';
+import { readModelList } from '../src/common/json/strict_json';
+import { VehicleActivityDto } from '../src/features/main/tree/models/vehicle_activity_dto';
+import { VehicleTreeNodeDto } from '../src/features/main/tree/models/vehicle_tree_node_dto';
+import { fleetTexts } from './tree';
 
 export interface JsonReadResult {
   name: string;
@@ -65,6 +69,7 @@ function inputs(): [string, string, (json: unknown) => unknown][] {
   stats.data.vehicleDataList = Array.from({ length: 60 }, () => stats.data.vehicleDataList).flat();
   const track = trackReportJson(ids.slice(0, 10), (now - 86_400 * 2) * 1000, now * 1000, 20_000);
   const notes = Array.from({ length: 200 }, () => seedNotifications(now * 1000)).flat();
+  const fleet = fleetTexts(10_000);
   return [
     ['statistics, 2000 vehicles', JSON.stringify(stats), (j) => StatisticsDto.fromJson(j)],
     ['track report, 200,000 points', JSON.stringify(track), (j) => TrackReportDto.fromJson(j)],
@@ -72,6 +77,12 @@ function inputs(): [string, string, (json: unknown) => unknown][] {
       'notifications, 4400',
       JSON.stringify({ critical: 1, unread: 2, service: 3, notifications: notes }),
       (j) => NotificationResponseDto.fromJson(j),
+    ],
+    ['vehicle tree, 10,000 vehicles', fleet.tree, (j) => VehicleTreeNodeDto.fromJson(j)],
+    [
+      'vehicle activities, 9,800',
+      fleet.activities,
+      (j) => readModelList('VehicleActivityDto', j, VehicleActivityDto),
     ],
   ];
 }

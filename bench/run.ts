@@ -2,6 +2,7 @@
 import { runJsonReadBench } from './json_read';
 import { runFuelMonthBench } from './fuel_month';
 import { runSoapReadBench } from './soap_read';
+import { runTreeBench } from './tree';
 
 let ok = true;
 console.log('Strict JSON read vs JSON.parse (budget 2x):');
@@ -18,5 +19,10 @@ console.log('A month of fuel levels, four series (read budget 1.2x, chart data a
 for (const r of await runFuelMonthBench()) {
   console.log(`  ${r.name}: ${r.value.toFixed(2)}x (budget ${r.budget}x)`);
   ok &&= r.value <= r.budget;
+}
+console.log('Fleet tree against plain passes over the same data:');
+for (const r of await runTreeBench()) {
+  console.log(`  ${r.name}: ${r.ratio.toFixed(2)}x (budget ${r.budget}x; ${r.detail})`);
+  ok &&= r.ok;
 }
 process.exitCode = ok ? 0 : 1;

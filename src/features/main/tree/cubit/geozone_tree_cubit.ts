@@ -51,7 +51,7 @@ export class GeozoneTreeCubit extends TreeCubit {
     const state = this.state;
     if (!(state instanceof TreeLoaded)) return;
     const needle = text.toLowerCase();
-    TreeUtils.showAllLeaves((leaf) => leaf.name.toLowerCase().includes(needle), state.root);
+    TreeUtils.showAllLeaves((leaf) => leaf.lowerCaseName.includes(needle), state.root);
     CubitExt.safeEmit(this, new TreeLoaded(state.root, false));
   }
 }

@@ -1,37 +1,16 @@
 import { CubitExt } from '@/common/bloc/cubit';
-import { intToText } from '@/common/converters/number_text';
 import { tr } from '@/common/localization/translation_engine';
 import { services } from '@/common/services/registry';
 import { IVehicleRepository } from '@/repository/externals/vehicles/i_vehicle_repository';
 import { ActivityStatus } from '../models/activity_status';
 import { vehicleTreeFromDto } from '../models/tree_from_dto';
-import type { CheckState, TreeNode, VehicleLeaf, VehicleTreeNode } from '../models/tree_node';
-import type { VehicleActivityDto } from '../models/vehicle_activity_dto';
+import type { CheckState, TreeNode, VehicleLeaf } from '../models/tree_node';
 import { TreeUtils } from '../utils/tree_utils';
+import { applyActivityStatuses, sortTreeByName } from '../utils/vehicle_tree_load';
 import { TreeCubit } from './tree_cubit';
 import { TreeLoading, TreeLoadingError, VehicleTreeLoaded } from './tree_state';
 
 export const vehicleTreeLoadErrorText = 'Ошибка при загрузке дерева ТС';
-
-/** Sorts by lower-cased name, compared by UTF-16 code units; ties keep their order. */
-function sortByName<T extends { name: string }>(items: T[]): void {
-  if (items.length < 2) return;
-  const keyed = items.map((item) => ({ item, key: item.name.toLowerCase() }));
-  keyed.sort((a, b) => (a.key < b.key ? -1 : a.key > b.key ? 1 : 0));
-  for (let i = 0; i < keyed.length; i++) items[i] = keyed[i]!.item;
-}
-
-/** Each vehicle gets the status of its first activity record; without one, `dataNotReceivedAtAll`. */
-function applyStatuses(root: VehicleTreeNode, activities: readonly VehicleActivityDto[]): void {
-  const byId = new Map<string, ActivityStatus>();
-  for (const a of activities) {
-    const id = intToText(a.id);
-    if (!byId.has(id)) byId.set(id, a.status);
-  }
-  for (const leaf of TreeUtils.getAllLeaves(root)) {
-    leaf.status = byId.get(leaf.id) ?? ActivityStatus.dataNotReceivedAtAll;
-  }
-}
 
 /** The vehicle tree with each vehicle's activity status, a status filter and a name search. */
 export class VehicleTreeCubit extends TreeCubit {
@@ -44,11 +23,8 @@ export class VehicleTreeCubit extends TreeCubit {
       const root = vehicleTreeFromDto(await this.repository.getVehicleTreeDto());
       TreeUtils.hideEmptyNodes(root);
       const activities = await this.repository.getVehicleActivities();
-      applyStatuses(root, activities);
-      TreeUtils.processAllChildrenOfNode((group) => {
-        sortByName(group.children);
-        sortByName(group.leaves);
-      }, root);
+      applyActivityStatuses(root, activities);
+      sortTreeByName(root);
       if (isRetry) {
         const current = this.state;
         if (!(current instanceof VehicleTreeLoaded)) {
@@ -101,8 +77,7 @@ export class VehicleTreeCubit extends TreeCubit {
     const predicate =
       text.length > 0
         ? (leaf: VehicleLeaf) =>
-            leaf.name.toLowerCase().includes(needle) &&
-            (everyStatus || leaf.status === activityStatus)
+            leaf.lowerCaseName.includes(needle) && (everyStatus || leaf.status === activityStatus)
         : (leaf: VehicleLeaf) => everyStatus || leaf.status === activityStatus;
     TreeUtils.showAllLeaves(predicate, state.root);
     TreeUtils.traversedTreeNodesCheck(state.root);

@@ -11,11 +11,23 @@ export abstract class Leaf {
   isChecked = false;
   isVisible = true;
 
+  private lowerOf: string | undefined;
+  private lower = '';
+
   constructor(
     public name: string,
     /** A vehicle's terminal id or a geozone's id, as text. */
     public id: string,
   ) {}
+
+  /** The name lower-cased, kept until the name changes: every search keystroke reads it. */
+  get lowerCaseName(): string {
+    if (this.lowerOf !== this.name) {
+      this.lowerOf = this.name;
+      this.lower = this.name.toLowerCase();
+    }
+    return this.lower;
+  }
 }
 
 export class VehicleLeaf extends Leaf {

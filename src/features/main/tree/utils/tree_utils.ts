@@ -8,21 +8,40 @@ function passes(leaf: VehicleLeaf, filter: ActivityStatus): boolean {
   return filter === ActivityStatus.unknown || leaf.status === filter;
 }
 
-/** Per-group summary of what lies below it, for the bottom-up state pass. */
-interface Below {
-  visibleUnticked: boolean;
-  visibleTicked: boolean;
-  /** Some visible group below is not exactly true. */
-  groupNotTrue: boolean;
-  /** Some visible group below has own leaves, own sub-groups and a state other than false. */
-  groupPartial: boolean;
+/** Visits every leaf below the node in pre-order without building a list. */
+function forEachLeaf<L extends Leaf>(node: TreeNode<L>, visit: (leaf: L) => void): void {
+  const stack = [node];
+  while (stack.length > 0) {
+    const n = stack.pop()!;
+    for (const leaf of n.leaves) visit(leaf);
+    for (let i = n.children.length - 1; i >= 0; i--) stack.push(n.children[i]!);
+  }
 }
 
-function stateOf(group: TreeNode, b: Below): CheckState {
+// Summary bits of what lies below a group, for the bottom-up state pass.
+const visibleUnticked = 1;
+const visibleTicked = 2;
+const groupNotTrue = 4;
+const groupPartial = 8;
+
+function stateOf(group: TreeNode, below: number): CheckState {
   if (group.leaves.length === 0 && group.children.length === 0) return false;
-  if (!b.visibleUnticked && !b.groupNotTrue) return true;
-  if (b.visibleTicked || b.groupPartial) return null;
+  if ((below & (visibleUnticked | groupNotTrue)) === 0) return true;
+  if ((below & (visibleTicked | groupPartial)) !== 0) return null;
   return false;
+}
+
+/** What one visible group adds to the summary of the groups above it. */
+function groupBits(group: TreeNode): number {
+  if (!group.isVisible) return 0;
+  return (
+    (group.isChecked !== true ? groupNotTrue : 0) | (countsAsPartial(group) ? groupPartial : 0)
+  );
+}
+
+function leafBits(leaf: Leaf): number {
+  if (!leaf.isVisible) return 0;
+  return leaf.isChecked ? visibleTicked : visibleUnticked;
 }
 
 function countsAsPartial(group: TreeNode): boolean {
@@ -69,29 +88,17 @@ export const TreeUtils = {
 
   /** The derived state of one group from the leaves and group states below it. */
   checkStatus(group: TreeNode): CheckState {
-    const b: Below = {
-      visibleUnticked: false,
-      visibleTicked: false,
-      groupNotTrue: false,
-      groupPartial: false,
-    };
+    let below = 0;
     const stack = [group];
     while (stack.length > 0) {
       const n = stack.pop()!;
-      for (const leaf of n.leaves) {
-        if (!leaf.isVisible) continue;
-        if (leaf.isChecked) b.visibleTicked = true;
-        else b.visibleUnticked = true;
-      }
+      for (const leaf of n.leaves) below |= leafBits(leaf);
       for (const child of n.children) {
-        if (child.isVisible) {
-          if (child.isChecked !== true) b.groupNotTrue = true;
-          if (countsAsPartial(child)) b.groupPartial = true;
-        }
+        below |= groupBits(child);
         stack.push(child);
       }
     }
-    return stateOf(group, b);
+    return stateOf(group, below);
   },
 
   /**
@@ -99,30 +106,23 @@ export const TreeUtils = {
    * per-group summaries (the same final states as recomputing each group from scratch).
    */
   traversedTreeNodesCheck(root: TreeNode): void {
-    const order = [root, ...TreeUtils.getAllNodes(root)];
-    const below = new Map<TreeNode, Below>();
+    // Groups in an order where each comes after its parent, with the parent's place.
+    const order: TreeNode[] = [root];
+    const parentAt: number[] = [-1];
+    for (let i = 0; i < order.length; i++) {
+      for (const child of order[i]!.children) {
+        order.push(child);
+        parentAt.push(i);
+      }
+    }
+    const below = new Uint8Array(order.length);
     for (let i = order.length - 1; i >= 0; i--) {
       const g = order[i]!;
-      const b: Below = {
-        visibleUnticked: false,
-        visibleTicked: false,
-        groupNotTrue: false,
-        groupPartial: false,
-      };
-      for (const leaf of g.leaves) {
-        if (!leaf.isVisible) continue;
-        if (leaf.isChecked) b.visibleTicked = true;
-        else b.visibleUnticked = true;
-      }
-      for (const child of g.children) {
-        const c = below.get(child)!;
-        b.visibleUnticked ||= c.visibleUnticked;
-        b.visibleTicked ||= c.visibleTicked;
-        b.groupNotTrue ||= c.groupNotTrue || (child.isVisible && child.isChecked !== true);
-        b.groupPartial ||= c.groupPartial || (child.isVisible && countsAsPartial(child));
-      }
+      let b = below[i]!;
+      for (const leaf of g.leaves) b |= leafBits(leaf);
       g.isChecked = stateOf(g, b);
-      below.set(g, b);
+      const p = parentAt[i]!;
+      if (p >= 0) below[p]! |= b | groupBits(g);
     }
   },
 
@@ -181,9 +181,9 @@ export const TreeUtils = {
     value: boolean,
   ): void {
     const wanted = new Set(ids);
-    for (const leaf of TreeUtils.getAllLeaves(root)) {
+    forEachLeaf(root, (leaf) => {
       if (wanted.has(leaf.id) && passes(leaf, filter)) leaf.isChecked = value;
-    }
+    });
   },
 
   /**
@@ -207,7 +207,9 @@ export const TreeUtils = {
    * the root last, is visible when a sub-group or one of its own leaves is.
    */
   showAllLeaves<L extends Leaf>(predicate: (leaf: L) => boolean, root: TreeNode<L>): void {
-    for (const leaf of TreeUtils.getAllLeaves(root)) leaf.isVisible = predicate(leaf);
+    forEachLeaf(root, (leaf) => {
+      leaf.isVisible = predicate(leaf);
+    });
     const groups = TreeUtils.getAllNodes(root).reverse();
     groups.push(root);
     for (const g of groups) {
