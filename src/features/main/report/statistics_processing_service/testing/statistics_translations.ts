@@ -1,13 +1,12 @@
 import { readFileSync } from 'node:fs';
-import { fileURLToPath } from 'node:url';
+import { resolve } from 'node:path';
 import { translationEngine } from '@/common/localization/translation_engine';
 import type { TranslationDictionary } from '@/common/localization/localization_loader';
 
-const englishPath = fileURLToPath(
-  new URL(
-    '../../../../../../public/assets/localization/fallback_dictionary_en.json',
-    import.meta.url,
-  ),
+// Tests run from the project folder.
+const englishPath = resolve(
+  process.cwd(),
+  'public/assets/localization/fallback_dictionary_en.json',
 );
 
 /** The English fallback dictionary as read from the assets (a list holding one object). */
