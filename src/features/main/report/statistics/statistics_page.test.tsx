@@ -17,7 +17,7 @@ import { IReportRepository } from '@/repository/externals/report/report_reposito
 import { MemoryUserSettings } from '@/repository/externals/report/testing/report_test_kit';
 import { IUserSettingsRepository } from '@/repository/internal/i_user_settings_repository';
 import { statisticsAnswer } from '../../../../../simulator/fleet';
-import { dateTimeBarHolder } from '../../datetime_bar/datetime_bar_holder';
+import { DateTimeBarHolderKey, dateTimeBarHolder } from '../../datetime_bar/datetime_bar_holder';
 import { StatisticsDto } from '../rest_models/statistics/statistics_dto';
 import { useEnglishTranslations } from '../statistics_processing_service/testing/statistics_translations';
 import StatisticsPage from './statistics_page';
@@ -127,7 +127,7 @@ describe('StatisticsPage', () => {
     fireEvent.click(screen.getAllByRole('tab')[5]!);
     expect(rowTexts()[0]![0]).toBe(dictionary.auth_screen_statistics_engineTotalHoursOfOperation);
 
-    const period = scope.read(dateTimeBarHolder.key).state.range;
+    const period = scope.read(DateTimeBarHolderKey).state.range;
     expect(repository.calls).toEqual([
       {
         begin: Math.round(period.start.getTime() / 1000),
