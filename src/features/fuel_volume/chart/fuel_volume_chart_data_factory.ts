@@ -47,21 +47,21 @@ export class FuelVolumeChartDataFactory {
 
   /** The points with a level other than 0 and a time, in the order delivered, thinned. */
   private line(levels: readonly FuelLevelDto[]): ChartPoint[] {
-    const { xs, ys, kept } = scratch(levels.length);
+    const { xy, kept } = scratch(levels.length);
     let n = 0;
     for (let i = 0; i < levels.length; i++) {
       const { level, timeStamp } = levels[i];
       // A point without a time has no place on the chart.
       if (level == null || level === 0 || timeStamp == null) continue;
-      xs[n] = timeStamp;
-      ys[n] = level;
+      xy[2 * n] = timeStamp;
+      xy[2 * n + 1] = level;
       n++;
     }
-    const count = PolylineSimplifier.keptIndices(xs, ys, n, kept);
+    const count = PolylineSimplifier.keptIndices(xy, n, kept);
     const points: ChartPoint[] = [];
     for (let k = 0; k < count; k++) {
       const i = kept[k];
-      points.push({ x: xs[i], y: ys[i] });
+      points.push({ x: xy[2 * i], y: xy[2 * i + 1] });
     }
     return points;
   }
@@ -69,15 +69,11 @@ export class FuelVolumeChartDataFactory {
 
 // Coordinate columns reused by every build (all on the one UI thread, used synchronously),
 // so a month-long series costs no object and no new buffer per delivered point.
-let columns = { xs: new Float64Array(0), ys: new Float64Array(0), kept: new Int32Array(0) };
+let columns = { xy: new Float64Array(0), kept: new Int32Array(0) };
 
 function scratch(length: number): typeof columns {
-  if (columns.xs.length < length) {
-    columns = {
-      xs: new Float64Array(length),
-      ys: new Float64Array(length),
-      kept: new Int32Array(length),
-    };
+  if (columns.kept.length < length) {
+    columns = { xy: new Float64Array(2 * length), kept: new Int32Array(length) };
   }
   return columns;
 }

@@ -16,25 +16,24 @@ export const PolylineSimplifier = {
   simplify(points: readonly ChartPoint[]): readonly ChartPoint[] {
     const n = points.length;
     if (n < minPointsToThin) return points;
-    const xs = new Float64Array(n);
-    const ys = new Float64Array(n);
+    const xy = new Float64Array(2 * n);
     for (let i = 0; i < n; i++) {
-      xs[i] = points[i].x;
-      ys[i] = points[i].y;
+      xy[2 * i] = points[i].x;
+      xy[2 * i + 1] = points[i].y;
     }
     const kept = new Int32Array(n);
-    const count = PolylineSimplifier.keptIndices(xs, ys, n, kept);
+    const count = PolylineSimplifier.keptIndices(xy, n, kept);
     const out = new Array<ChartPoint>(count);
     for (let k = 0; k < count; k++) out[k] = points[kept[k]];
     return out;
   },
 
   /**
-   * The same rule over coordinate columns (their first `n` entries): writes the indices of the
-   * kept points, in order, to `kept` (at least `n` long) and returns how many there are. Lets
-   * a caller make objects for the kept points only.
+   * The same rule over the first `n` points of `xy` (x and y of each point in turn): writes the
+   * indices of the kept points, in order, to `kept` (at least `n` long) and returns how many
+   * there are. Lets a caller make objects for the kept points only.
    */
-  keptIndices(xs: Float64Array, ys: Float64Array, n: number, kept: Int32Array): number {
+  keptIndices(xy: Float64Array, n: number, kept: Int32Array): number {
     if (n < minPointsToThin) {
       for (let i = 0; i < n; i++) kept[i] = i;
       return n;
@@ -44,21 +43,25 @@ export const PolylineSimplifier = {
     let count = 0;
     kept[count++] = 0;
     let lastIndex = 0;
-    let lastX = xs[0];
-    let lastY = ys[0];
+    let lastX = xy[0];
+    let lastY = xy[1];
     // The first point is visited too: at distance 0 it never counts twice.
     for (let i = 0; i < n; i++) {
-      const dx = xs[i] - lastX;
-      const dy = ys[i] - lastY;
+      const x = xy[2 * i];
+      const y = xy[2 * i + 1];
+      const dx = x - lastX;
+      const dy = y - lastY;
       if (dx * dx + dy * dy > squared) {
         kept[count++] = i;
         lastIndex = i;
-        lastX = xs[i];
-        lastY = ys[i];
+        lastX = x;
+        lastY = y;
       }
     }
     const end = n - 1;
-    if (end !== lastIndex && xs[end] !== lastX && ys[end] !== lastY) kept[count++] = end;
+    if (end !== lastIndex && xy[2 * end] !== lastX && xy[2 * end + 1] !== lastY) {
+      kept[count++] = end;
+    }
     return count;
   },
 };
