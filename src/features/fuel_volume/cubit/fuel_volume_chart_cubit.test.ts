@@ -200,6 +200,8 @@ describe('FuelVolumeChartCubit refusing a selection', () => {
     await slow;
     expect(kinds()).toEqual(['FuelVolumeChartPageLoading', 'FuelVolumeChartPageError']);
     expect(message(cubit.state)).toBe('common_selected_more_than_one');
+    // It did fail: the first request, and its one repeat after a new sign-in.
+    expect(await fuelRequests()).toEqual(['getFuelLevelsByPeriod 1', 'getFuelLevelsByPeriod 1']);
     expect(kit.logger.entries).toEqual([]);
   });
 });
@@ -221,7 +223,7 @@ describe('FuelVolumeChartCubit with overlapping loads', () => {
     expect(await fuelRequests()).toHaveLength(8);
   });
 
-  it('a reset drops the load in flight, since a fresh one follows', async () => {
+  it('a reset drops the load in flight: its outcome is of the old selection', async () => {
     const release = repository.holdNext();
     const load = cubit.loadFuelVolumeInfo([entity(oneTank)], period);
     cubit.setInitialState();

@@ -58,7 +58,10 @@ export class FuelVolumeChartCubit extends Cubit<FuelVolumeChartPageState> {
     if (generation === this.generation) CubitExt.safeEmit(this, outcome);
   }
 
-  /** Back to the start; a load still in flight is dropped, since a fresh one follows. */
+  /**
+   * Back to the start, so the page loads afresh. A load still in flight is dropped: its outcome
+   * belongs to the old selection or period and would stand in for the fresh load.
+   */
   setInitialState(): void {
     this.generation++;
     this.emit(new FuelVolumeChartPageInitial());
