@@ -184,45 +184,6 @@ export const vehicleTree: FleetGroup = {
   ],
 };
 
-/**
- * One account's fleet: what every channel (tree, activities, state, tracks,
- * statistics, live positions, reports) reads, so that they agree.
- */
-export interface Fleet {
-  /** The profile name it was made for: "default", "edge" or "large". */
-  profile: string;
-  /** By ascending id. */
-  vehicles: readonly FleetVehicle[];
-  vehicleById: ReadonlyMap<number, FleetVehicle>;
-  tree: FleetGroup;
-  /** Vehicles the activity list leaves out. */
-  withoutActivity: ReadonlySet<number>;
-  /** Vehicles with a refrigeration unit (their statistics carry its figures). */
-  refrigerated: ReadonlySet<number>;
-}
-
-export function fleetOf(
-  profile: string,
-  list: readonly FleetVehicle[],
-  tree: FleetGroup,
-  extra: { withoutActivity?: Iterable<number>; refrigerated?: Iterable<number> } = {},
-): Fleet {
-  const sorted = [...list].sort((a, b) => a.id - b.id);
-  return {
-    profile,
-    vehicles: sorted,
-    vehicleById: new Map(sorted.map((v) => [v.id, v])),
-    tree,
-    withoutActivity: new Set(extra.withoutActivity ?? []),
-    refrigerated: new Set(extra.refrigerated ?? []),
-  };
-}
-
-/** The fleet every account has unless a test chooses another. */
-export const defaultFleet: Fleet = fleetOf('default', vehicles, vehicleTree, {
-  refrigerated: vehicleTree.groups[0]!.groups[0]!.vehicleIds,
-});
-
 function polygon(
   c: LatLon,
   corners: number,
@@ -261,7 +222,8 @@ export const geozones: readonly FleetGeozone[] = geozoneNames.map((name, k) => {
     uuid: seededUuid(rnd),
     name,
     color: pick(colors),
-    transparency: Math.round(between(0.2, 0.6) * 100) / 100,
+    // Percent, as the server gives it.
+    transparency: Math.round(between(0.2, 0.6) * 100),
     lineWidth: 2,
     center: c,
     points: polygon(c, 4 + (k % 4), between(0.3, 1.2), 1 + k * 10),
@@ -303,6 +265,57 @@ export const geozoneTree: FleetGeozoneGroup = {
     },
   ],
 };
+
+/**
+ * One account's fleet: what every channel (tree, activities, state, tracks,
+ * statistics, live positions, reports) reads, so that they agree.
+ */
+export interface Fleet {
+  /** The profile name it was made for: "default", "edge" or "large". */
+  profile: string;
+  /** By ascending id. */
+  vehicles: readonly FleetVehicle[];
+  vehicleById: ReadonlyMap<number, FleetVehicle>;
+  tree: FleetGroup;
+  geozones: readonly FleetGeozone[];
+  geozoneById: ReadonlyMap<string, FleetGeozone>;
+  geozoneTree: FleetGeozoneGroup;
+  /** Vehicles the activity list leaves out. */
+  withoutActivity: ReadonlySet<number>;
+  /** Vehicles with a refrigeration unit (their statistics carry its figures). */
+  refrigerated: ReadonlySet<number>;
+}
+
+export function fleetOf(
+  profile: string,
+  list: readonly FleetVehicle[],
+  tree: FleetGroup,
+  extra: {
+    withoutActivity?: Iterable<number>;
+    refrigerated?: Iterable<number>;
+    /** The geozones the tree lists; one left out of the list fails when asked for. */
+    geozones?: { list: readonly FleetGeozone[]; tree: FleetGeozoneGroup };
+  } = {},
+): Fleet {
+  const sorted = [...list].sort((a, b) => a.id - b.id);
+  const zones = extra.geozones ?? { list: geozones, tree: geozoneTree };
+  return {
+    profile,
+    vehicles: sorted,
+    vehicleById: new Map(sorted.map((v) => [v.id, v])),
+    tree,
+    geozones: zones.list,
+    geozoneById: new Map(zones.list.map((g) => [g.id, g])),
+    geozoneTree: zones.tree,
+    withoutActivity: new Set(extra.withoutActivity ?? []),
+    refrigerated: new Set(extra.refrigerated ?? []),
+  };
+}
+
+/** The fleet every account has unless a test chooses another. */
+export const defaultFleet: Fleet = fleetOf('default', vehicles, vehicleTree, {
+  refrigerated: vehicleTree.groups[0]!.groups[0]!.vehicleIds,
+});
 
 export function round6(x: number): number {
   return Math.round(x * 1e6) / 1e6;

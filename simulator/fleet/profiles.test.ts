@@ -147,6 +147,32 @@ describe('an account with the edge fleet', () => {
     expect(await events(1003)).toBe(0);
   });
 
+  it('has its own geozones: open and closed outlines, three fills, an unreadable colour, a failing id', async () => {
+    await call('/__control/rest/account', undefined, { ...account, fleet: 'edge' });
+    const token = ((await call('/auth/login?jwt=1', undefined, account)).json as { jwt: string })
+      .jwt;
+    type Node = { objects: { id: string }[]; children: Node[] };
+    const ids = (g: Node): string[] => [...g.objects.map((o) => o.id), ...g.children.flatMap(ids)];
+    const tree = (await call('/ls/api/v1/tree/geozone', token)).json as Node;
+    expect(ids(tree).sort()).toEqual(['8001', '8002', '8003', '8004', '8005']);
+    type Zone = {
+      color: string;
+      transparency: number;
+      points: { latitude: number; longitude: number }[];
+    };
+    const zone = async (id: string) =>
+      (await call(`/api/service/geozones/geozone/${id}`, token)).json as Zone;
+    const ring = (z: Zone) => {
+      const [a, b] = [z.points[0]!, z.points.at(-1)!];
+      return a.latitude === b.latitude && a.longitude === b.longitude ? 'closed' : 'open';
+    };
+    const zones = await Promise.all(['8001', '8002', '8003', '8004'].map(zone));
+    expect(zones.map(ring)).toEqual(['open', 'closed', 'open', 'open']);
+    expect(zones.map((z) => z.transparency)).toEqual([0, 50, 100, 50]);
+    expect(zones[3]!.color).not.toMatch(/^#[0-9A-Fa-f]{6}$/);
+    expect((await call('/api/service/geozones/geozone/8005', token)).status).toBe(404);
+  });
+
   it('refuses an unknown profile or a size outside the large fleet', async () => {
     for (const body of [
       { ...account, fleet: 'huge' },

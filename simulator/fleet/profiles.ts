@@ -9,6 +9,8 @@ import {
   fleetOf,
   makeVehicle,
   type Fleet,
+  type FleetGeozone,
+  type FleetGeozoneGroup,
   type FleetGroup,
   type FleetVehicle,
   type VehicleKind,
@@ -79,7 +81,60 @@ function buildEdgeFleet(): Fleet {
       group(40, 'Без данных', [2009]),
     ],
   );
-  return fleetOf('edge', list, tree, { withoutActivity: [2011] });
+  return fleetOf('edge', list, tree, { withoutActivity: [2011], geozones: edgeGeozones() });
+}
+
+/** The failing one: listed in the tree, not found when asked for. */
+export const failingEdgeGeozoneId = '8005';
+
+/**
+ * An open and a closed outline, fills of 0, 50 and 100 percent, a colour that
+ * does not read, and one listed id whose geozone cannot be had.
+ */
+function edgeGeozones(): { list: FleetGeozone[]; tree: FleetGeozoneGroup } {
+  const square = (lat: number, lon: number, first: number) =>
+    [
+      [lat, lon],
+      [lat + 0.01, lon],
+      [lat + 0.01, lon + 0.015],
+      [lat, lon + 0.015],
+    ].map(([la, lo], k) => ({ pointId: first + k, lat: la!, lon: lo! }));
+  const zone = (
+    id: string,
+    name: string,
+    color: string,
+    transparency: number,
+    lat: number,
+    lon: number,
+  ): FleetGeozone => ({
+    id,
+    uuid: `00000000-0000-4000-a000-00000000${id}`,
+    name,
+    color,
+    transparency,
+    lineWidth: 2,
+    center: { lat: lat + 0.005, lon: lon + 0.0075 },
+    points: square(lat, lon, Number(id) * 10),
+  });
+  const open = zone('8001', 'Открытый контур', '#1E88E5', 0, 55.74, 37.58);
+  const closed = zone('8002', 'Замкнутый контур', '#E53935', 50, 55.76, 37.6);
+  closed.points.push({ ...closed.points[0]!, pointId: closed.points[0]!.pointId + 9 });
+  const list = [
+    open,
+    closed,
+    zone('8003', 'Сплошная заливка', '#43A047', 100, 55.75, 37.64),
+    zone('8004', 'Цвет не читается', 'зелёный', 50, 55.73, 37.62),
+  ];
+  const tree: FleetGeozoneGroup = {
+    autocheckId: 600,
+    name: 'Геозоны',
+    geozoneIds: [failingEdgeGeozoneId],
+    groups: [
+      { autocheckId: 601, name: 'Контуры', geozoneIds: ['8001', '8002'], groups: [] },
+      { autocheckId: 602, name: 'Заливка', geozoneIds: ['8003', '8004'], groups: [] },
+    ],
+  };
+  return { list, tree };
 }
 
 const kindsCycle: readonly VehicleKind[] = ['truck', 'truck', 'car', 'car', 'car', 'special'];

@@ -357,3 +357,27 @@ describe('notification list', () => {
     ).toEqual([{ ID: 50_024 }]);
   });
 });
+
+describe('scripted vehicle states', () => {
+  it('leaves keys out and sets values of one vehicle until the script ends', async () => {
+    const { jwt } = await signIn();
+    const state = async (id: number) =>
+      (await call('GET', `/ls/api/v1/vehicles/${id}/state`, { token: jwt })).json!;
+    const before = await state(1001);
+    expect(before).toHaveProperty('voltage');
+    const script = (body: unknown) => call('POST', '/__control/rest/state-script', { body });
+    await script({
+      vehicleId: 1001,
+      omit: ['voltage', 'checkVoltage', 'lastDataDate', 'currentSpeed'],
+      set: { lastGPS: { latitude: -1, longitude: -1 } },
+    });
+    const after = await state(1001);
+    for (const k of ['voltage', 'checkVoltage', 'lastDataDate', 'currentSpeed'])
+      expect(after).not.toHaveProperty(k);
+    expect(after.lastGPS).toEqual({ latitude: -1, longitude: -1 });
+    expect(await state(1002)).toHaveProperty('voltage');
+    await script({ vehicleId: 1001 });
+    expect(Object.keys(await state(1001))).toEqual(Object.keys(before));
+    expect((await script({ vehicleId: 1001, omit: 'voltage' })).status).toBe(400);
+  });
+});

@@ -6,7 +6,6 @@
 import {
   fleetProfile,
   fleetProfileNames,
-  geozoneById,
   maxLargeFleetSize,
   seedNotifications,
   statisticsAnswer,
@@ -139,6 +138,11 @@ export class RestModule implements SimulatorModule {
   private refreshFailures: { status: number; times: number } | undefined;
   private readonly state = new Map<string, AccountState>();
   private readonly trackScripts = new Map<number, TrackScript>();
+  /** Per vehicle: keys its state answer leaves out and values it gives instead. */
+  private readonly stateScripts = new Map<
+    number,
+    { omit: string[]; set: Record<string, unknown> }
+  >();
   /** Notifications taken out of every account's list. */
   private readonly removedNotifications = new Set<number>();
   readonly supportMessages: Record<string, unknown>[] = [];
@@ -188,20 +192,26 @@ export class RestModule implements SimulatorModule {
           ? a.fleet.vehicleById.get(Number(ctx.params.id))
           : undefined;
         if (!v) return sendJson(ctx.res, 404, { message: 'Vehicle not found' });
-        sendJson(ctx.res, 200, vehicleStateJson(v, this.nowSec()));
+        const state = vehicleStateJson(v, this.nowSec());
+        const script = this.stateScripts.get(v.id);
+        if (script) {
+          for (const k of script.omit) delete state[k];
+          Object.assign(state, script.set);
+        }
+        sendJson(ctx.res, 200, state);
       }),
     );
 
     r.get(
       '/ls/api/v1/tree/geozone',
-      this.authed((ctx) => sendJson(ctx.res, 200, geozoneTreeJson())),
+      this.authed((ctx, a) => sendJson(ctx.res, 200, geozoneTreeJson(a.fleet))),
     );
     r.get(
       '/api/service/geozones/geozone/:id',
-      this.authed((ctx) => {
-        const z = geozoneById.get(ctx.params.id!);
+      this.authed((ctx, a) => {
+        const z = a.fleet.geozoneById.get(ctx.params.id!);
         if (!z) return sendJson(ctx.res, 404, { message: 'Geozone not found' });
-        sendJson(ctx.res, 200, completeGeozoneJson(z));
+        sendJson(ctx.res, 200, completeGeozoneJson(z, a.fleet));
       }),
     );
 
@@ -307,6 +317,7 @@ export class RestModule implements SimulatorModule {
     this.refreshFailures = undefined;
     this.state.clear();
     this.trackScripts.clear();
+    this.stateScripts.clear();
     this.removedNotifications.clear();
     this.supportMessages.length = 0;
     this.requests.length = 0;
@@ -517,6 +528,22 @@ export class RestModule implements SimulatorModule {
       };
       if (Object.keys(b).length === 1) this.trackScripts.delete(vehicleId);
       else this.trackScripts.set(vehicleId, script);
+      sendJson(ctx.res, 200, { ok: true });
+    });
+    // {vehicleId, omit?: [keys], set?: {key: value}}: the vehicle's state answer without those
+    // keys and with those values (e.g. "lastGPS" at -1, -1) until reset; only {vehicleId} ends it.
+    sim.control('rest/state-script', (ctx) => {
+      const b = controlBody(ctx);
+      const vehicleId = field.integer(b, 'vehicleId', undefined);
+      if (vehicleId === undefined) throw new ControlError('"vehicleId" is required');
+      const omit = b.omit ?? [];
+      if (!Array.isArray(omit) || !omit.every((k) => typeof k === 'string'))
+        throw new ControlError('"omit" must be a list of keys');
+      const set = b.set ?? {};
+      if (typeof set !== 'object' || set === null || Array.isArray(set))
+        throw new ControlError('"set" must be an object');
+      if (b.omit === undefined && b.set === undefined) this.stateScripts.delete(vehicleId);
+      else this.stateScripts.set(vehicleId, { omit, set: set as Record<string, unknown> });
       sendJson(ctx.res, 200, { ok: true });
     });
     // {id}: the notification leaves every account's list (as one a push named may have).

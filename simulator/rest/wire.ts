@@ -1,8 +1,6 @@
 /** The fleet in the REST API's JSON shapes. */
 import {
   defaultFleet,
-  geozoneById,
-  geozoneTree,
   lastDataTime,
   round6,
   trackAtTimes,
@@ -69,19 +67,23 @@ export function vehicleStateJson(v: FleetVehicle, nowSec: number): Record<string
   };
 }
 
-export function geozoneTreeJson(g: FleetGeozoneGroup = geozoneTree): Record<string, unknown> {
+export function geozoneTreeJson(
+  fleet: Fleet = defaultFleet,
+  g: FleetGeozoneGroup = fleet.geozoneTree,
+): Record<string, unknown> {
   return {
-    children: g.groups.map((c) => geozoneTreeJson(c)),
+    children: g.groups.map((c) => geozoneTreeJson(fleet, c)),
     name: g.name,
     autocheck_id: g.autocheckId,
     objects: g.geozoneIds.map((id) => {
-      const z = geozoneById.get(id)!;
-      return { id: z.id, name: z.name, autocheck_id: String(g.autocheckId) };
+      // A geozone the set leaves out is listed by id and fails when asked for.
+      const z = fleet.geozoneById.get(id);
+      return { id, name: z?.name ?? `Геозона ${id}`, autocheck_id: String(g.autocheckId) };
     }),
   };
 }
 
-function groupOf(id: string, g: FleetGeozoneGroup = geozoneTree): number | undefined {
+function groupOf(id: string, g: FleetGeozoneGroup): number | undefined {
   if (g.geozoneIds.includes(id)) return g.autocheckId;
   for (const c of g.groups) {
     const found = groupOf(id, c);
@@ -90,10 +92,13 @@ function groupOf(id: string, g: FleetGeozoneGroup = geozoneTree): number | undef
   return undefined;
 }
 
-export function completeGeozoneJson(z: FleetGeozone): Record<string, unknown> {
+export function completeGeozoneJson(
+  z: FleetGeozone,
+  fleet: Fleet = defaultFleet,
+): Record<string, unknown> {
   return {
     id: Number(z.id),
-    rootGroupId: groupOf(z.id) ?? geozoneTree.autocheckId,
+    rootGroupId: groupOf(z.id, fleet.geozoneTree) ?? fleet.geozoneTree.autocheckId,
     uuid: z.uuid,
     geozoneTypeId: 1,
     name: z.name,
