@@ -3,6 +3,7 @@ import path from 'node:path';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import type { Browser, Locator, Page } from 'playwright-core';
 import { appUrl, launchBrowser, simPort, viewports, type ViewportName } from './support/browser';
+import { buildTestPages, serveTestPages } from './support/pages';
 
 const screenshots = path.resolve(import.meta.dirname, '..', 'screenshots');
 const timezoneId = 'Europe/Berlin';
@@ -10,12 +11,16 @@ const timezoneId = 'Europe/Berlin';
 const now = new Date('2026-12-23T14:42:10Z');
 
 let browser: Browser;
+let testPages: Awaited<ReturnType<typeof serveTestPages>>;
 beforeAll(async () => {
+  await buildTestPages('period_bar');
+  testPages = await serveTestPages();
   browser = await launchBrowser();
   fs.mkdirSync(screenshots, { recursive: true });
 });
 afterAll(async () => {
   await browser?.close();
+  await testPages?.close();
 });
 
 async function control(name: string, body: unknown = {}): Promise<void> {
@@ -84,7 +89,7 @@ async function pick(
   hours: string,
   minutes: string,
 ) {
-  await top(page, '/main').locator(`[data-testid="period-${bound}"]`).click();
+  await page.locator(`[data-testid="period-${bound}"]`).click();
   const picker = page.locator('[data-testid="period-picker"]');
   await picker.waitFor();
   await picker.getByRole('gridcell', { name: String(day), exact: true }).click();
@@ -190,6 +195,50 @@ describe.each<ViewportName>(['phone', 'tablet'])('period bar on a %s', (viewport
       await picker.waitFor({ state: 'detached' });
       expect(await main.locator('[data-testid="period-bar"]').getAttribute('data-time-range')).toBe(
         'today',
+      );
+      expect(errors).toEqual([]);
+    } finally {
+      await context.close();
+    }
+  });
+});
+
+describe.each<ViewportName>(['phone', 'tablet'])('the report reset on a %s', (viewport) => {
+  it('resets the four reports in order on every new period, not for a refused bound', async () => {
+    const context = await browser.newContext({
+      viewport: viewports[viewport],
+      isMobile: true,
+      hasTouch: true,
+      locale: 'en-US',
+      timezoneId,
+    });
+    try {
+      const page = await context.newPage();
+      const errors: string[] = [];
+      page.on('pageerror', (e) => errors.push(String(e)));
+      await page.clock.setFixedTime(now);
+      await page.goto(`${testPages.url}period_bar.html`);
+      await page.locator('[data-testid="period-bar"]').waitFor();
+      const resets = () => page.evaluate(() => (window as unknown as { resets: string[] }).resets);
+      const all = ['statistics', 'refueling', 'fuelVolume', 'events'];
+      // The first period resets nothing.
+      expect(await resets()).toEqual([]);
+      await page.locator('[data-testid="preset-week"]').click();
+      expect(await resets()).toEqual(all);
+      // The same preset again is a new period.
+      await page.locator('[data-testid="preset-week"]').click();
+      expect(await resets()).toEqual([...all, ...all]);
+      const picker = await pick(page, 'start', 21, '10', '30');
+      await picker.locator('[data-testid="period-picker-ok"]').click();
+      await picker.waitFor({ state: 'detached' });
+      expect((await resets()).length).toBe(12);
+      // An end before the start is refused and resets nothing.
+      const end = await pick(page, 'end', 21, '9', '0');
+      await end.locator('[data-testid="period-picker-ok"]').click();
+      await end.waitFor({ state: 'detached' });
+      expect((await resets()).length).toBe(12);
+      expect(await page.locator('[data-testid="period-bar"]').getAttribute('data-time-range')).toBe(
+        'custom',
       );
       expect(errors).toEqual([]);
     } finally {
