@@ -13,6 +13,7 @@ export default defineConfig({
           name: 'node',
           environment: 'node',
           include: ['src/**/*.test.ts', 'simulator/**/*.test.ts', 'scripts/**/*.test.ts'],
+          setupFiles: ['src/testing/setup.ts'],
           testTimeout: 20000,
           // The simulator's certificate is self-signed.
           env: { NODE_TLS_REJECT_UNAUTHORIZED: '0' },
@@ -24,7 +25,7 @@ export default defineConfig({
           name: 'jsdom',
           environment: 'jsdom',
           include: ['src/**/*.test.tsx'],
-          setupFiles: ['src/test_setup_dom.ts'],
+          setupFiles: ['src/testing/setup.ts'],
           testTimeout: 20000,
         },
       },

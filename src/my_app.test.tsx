@@ -6,7 +6,6 @@ import { DeviceOptionsProvider } from './common/device_options_provider';
 import { MemoryLocaleStore } from './common/localization/locale_store';
 import { TranslationEngine } from './common/localization/translation_engine';
 import { TranslationProvider } from './common/localization/translation_provider';
-import { ILogger } from './common/logger/logger';
 import { NotificationIdDto } from './common/navigation/dtos/notification_id_dto';
 import { PushNavigationDto } from './common/navigation/dtos/push_navigation_dto';
 import { services } from './common/services/registry';
@@ -14,9 +13,8 @@ import { IAuthorizationRepository } from './repository/externals/authorization/i
 import { AccessSettingsRepository } from './repository/internal/access_settings_repository';
 import { IAccessSettingsRepository } from './repository/internal/i_access_settings_repository';
 import { IUserSettingsRepository } from './repository/internal/i_user_settings_repository';
-import { RecordingLogger } from './repository/internal/settings_test_support';
 import { UserSettingsRepository } from './repository/internal/user_settings_repository';
-import { installTestPlatform, type TestPlatform } from './platform/testing/install';
+import { testPlatform } from './testing/test_globals';
 import {
   MapPageState,
   VehicleTree,
@@ -27,7 +25,7 @@ import {
   MainPageLoadedState,
 } from './features/main/cubit/main_page_state';
 import { createEntryScope } from './startup_root';
-import { MyApp, _themeData } from './my_app';
+import { MyApp, testExports } from './my_app';
 import { appHolders } from './app_holders';
 import { HolderScope } from './common/bloc/react';
 
@@ -35,16 +33,12 @@ let unmount: (() => void) | undefined;
 afterEach(() => {
   unmount?.();
   unmount = undefined;
-  services.reset();
 });
 
 async function start(opts: { tablet?: boolean; push?: PushNavigationDto; server?: string } = {}) {
-  services.reset();
-  const platform: TestPlatform = installTestPlatform();
+  const platform = testPlatform();
   platform.device.tablet = opts.tablet ?? false;
-  DeviceOptionsProvider.resetForTests();
   await DeviceOptionsProvider.init();
-  services.registerSingleton(ILogger, new RecordingLogger());
   const access = new AccessSettingsRepository();
   const user = new UserSettingsRepository();
   await Promise.all([access.loadHiveBox(), user.loadHiveBox()]);
@@ -117,7 +111,6 @@ describe('MyApp', () => {
 
 describe('app-wide holders', () => {
   it('makes each holder when first read and keeps it for the run', async () => {
-    installTestPlatform();
     const entry = createEntryScope();
     const scope = entry.provideOnce(appHolders);
     expect(scope.created).toEqual([]);
@@ -132,9 +125,7 @@ describe('app-wide holders', () => {
     [false, VehicleTree],
     [true, MapPageState],
   ])('tablet %s: the bottom navigation starts on %s', async (tablet, kind) => {
-    const platform = installTestPlatform();
-    platform.device.tablet = tablet;
-    DeviceOptionsProvider.resetForTests();
+    testPlatform().device.tablet = tablet;
     await DeviceOptionsProvider.init();
     expect(
       new HolderScope(undefined, appHolders).read(AppHolders.bottomNavigationCubit).state,
@@ -154,7 +145,7 @@ describe('app-wide holders', () => {
 
 describe('theme', () => {
   it('uses the brand colours on the light scheme', () => {
-    const theme = _themeData('ru');
+    const theme = testExports.themeData('ru');
     expect(theme.palette.mode).toBe('light');
     expect(theme.palette.primary.main).toBe('#FC4F15');
     expect(theme.palette.primary.contrastText).toBe('#202D4D');

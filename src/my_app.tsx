@@ -30,7 +30,7 @@ const materialLocales: Readonly<Record<string, Localization>> = {
 };
 
 /** The light theme of the older material design with the brand's colour scheme. */
-export function _themeData(locale = 'en'): Theme {
+function _themeData(locale = 'en'): Theme {
   const onColour = '#202D4D';
   return createTheme(
     {
@@ -53,11 +53,8 @@ export function _themeData(locale = 'en'): Theme {
 }
 
 /** Each connectivity event moves `MainPageCubit`, in a step of its own right after the event. */
-export function _checkConnection(mainPageCubit: MainPageCubit, result: ConnectivityResult): void {
-  setTimeout(() => {
-    if (result === 'none') mainPageCubit.breakInternetConnection();
-    else mainPageCubit.restoreInternetConnection();
-  }, 0);
+function _checkConnection(mainPageCubit: MainPageCubit, result: ConnectivityResult): void {
+  setTimeout(() => mainPageCubit.followConnectivity(result), 0);
 }
 
 /**
@@ -126,3 +123,6 @@ function AppContent(props: { initialPush?: PushNavigationDto }): ReactNode {
     </ThemeProvider>
   );
 }
+
+/** The theme, for its colour test. */
+export const testExports = { themeData: _themeData };

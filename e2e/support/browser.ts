@@ -32,7 +32,25 @@ export async function launchBrowser(): Promise<Browser> {
   ];
   // Without port 443 the test host is mapped onto the simulator's port.
   if (port !== 443) args.push(`--host-resolver-rules=MAP ${testHost}:443 127.0.0.1:${port}`);
-  return chromium.launch({ executablePath, headless: true, args });
+  const browser = await chromium.launch({ executablePath, headless: true, args });
+  await checkOnline(browser);
+  return browser;
+}
+
+// With only a loopback interface chromium calls itself offline; the app then rightly
+// shows its no-internet cover and every sign-in waits until it times out.
+async function checkOnline(browser: Browser): Promise<void> {
+  const page = await browser.newPage();
+  const online = await page.evaluate(() => navigator.onLine);
+  await page.close();
+  if (!online) {
+    await browser.close();
+    throw new Error(
+      'chromium reports navigator.onLine = false: this machine has no network interface besides ' +
+        'loopback, so the app shows its no-internet cover. Run the browser tests where an ' +
+        'interface is up (a dummy one will do).',
+    );
+  }
 }
 
 export interface OpenedPage {

@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { services } from './services/registry';
 import { ILogger } from './logger/logger';
 import { buildSettings } from '../config/build_settings';
-import { RecordingLogger } from '../repository/internal/settings_test_support';
+import { RecordingLogger } from '@/common/logger/testing/recording_logger';
 import { StackNavigator } from './navigation/stack_navigator';
 import {
   BuildContextExtensions,

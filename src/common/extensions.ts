@@ -89,7 +89,7 @@ export const StringExtensions = {
   hexCodeToColor(text: string): number {
     const digits = text.slice(1, 7);
     if (/^[0-9a-fA-F]{6}$/.test(digits)) return (0xff000000 + parseInt(digits, 16)) >>> 0;
-    services.tryGet(ILogger)?.writeWarning(`Не удалось спарсить hexcode "${text}"`);
+    services.get(ILogger).writeWarning(`Не удалось спарсить hexcode "${text}"`);
     return fallbackHexColor;
   },
 };

@@ -89,7 +89,7 @@ export class HttpAssetLoader implements TranslationAssetLoader {
       const text = new TextDecoder('utf-8', { fatal: true }).decode(body);
       return _parseDecodedJson(JSON.parse(text));
     } catch (e) {
-      services.tryGet(ILogger)?.writeErrorMessage('Ошибка во время загрузки словаря локализации', e);
+      services.get(ILogger).writeErrorMessage('Ошибка во время загрузки словаря локализации', e);
       const text = await assetBundle.get().loadString(fallbackDictionaryAsset(code));
       return _parseDecodedJson(JSON.parse(text));
     }

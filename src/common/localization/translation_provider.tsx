@@ -34,7 +34,7 @@ export function TranslationProvider(props: TranslationProviderProps) {
     engine
       .load(loader, props.path ?? buildSettings.translationServiceUrl)
       .catch((e: unknown) => {
-        services.tryGet(ILogger)?.writeErrorMessage('Не удалось загрузить словарь локализации', e);
+        services.get(ILogger).writeErrorMessage('Не удалось загрузить словарь локализации', e);
       })
       .finally(() => {
         if (live) setReady(true);

@@ -57,7 +57,7 @@ export function PullToRefresh(props: PullToRefreshProps) {
     void Promise.resolve()
       .then(() => props.onRefresh())
       .catch((e: unknown) => {
-        services.tryGet(ILogger)?.writeErrorMessage('Ошибка обновления по жесту', e);
+        services.get(ILogger).writeErrorMessage('Ошибка обновления по жесту', e);
       })
       .finally(() => {
         refreshingRef.current = false;

@@ -6,7 +6,7 @@ import { services } from '../../common/services/registry';
 import { installTestPlatform, type TestPlatform } from '../../platform/testing/install';
 import { IVehicleTrackingService } from '../../repository/externals/vehicles/i_vehicle_tracking_service';
 import { IAccessSettingsRepository } from '../../repository/internal/i_access_settings_repository';
-import { RecordingLogger } from '../../repository/internal/settings_test_support';
+import { RecordingLogger } from '@/common/logger/testing/recording_logger';
 import type { AuthCubit } from '../authorization/cubit/auth_cubit';
 import { runMainPageExit } from './main_page_exit';
 

@@ -21,12 +21,12 @@ const nextTask = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
 /** The drawer's exit: the session ends here and the login page comes back. */
 export async function runMainPageExit(steps: MainPageExitSteps): Promise<void> {
   void services
-    .tryGet(IMetricLogger)
-    ?.logEvent(MetricEvents.appClose)
+    .get(IMetricLogger)
+    .logEvent(MetricEvents.appClose)
     .catch(() => {});
   steps.closeDrawer();
   services.get(IAccessSettingsRepository).clearAccessData();
-  services.tryGet(IVehicleTrackingService)?.closeConnection();
+  services.get(IVehicleTrackingService).closeConnection();
   // Only where push messaging exists is there a device token to delete.
   if (tryGetFcmService()) {
     try {

@@ -37,6 +37,7 @@ beforeAll(async () => {
 });
 afterAll(() => kit.close());
 beforeEach(async () => {
+  kit.install();
   await kit.control('reset');
   await kit.signIn();
 });

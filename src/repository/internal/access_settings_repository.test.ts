@@ -11,7 +11,8 @@ import { AccessSettingsRepository, _parseServerUrl } from './access_settings_rep
 import { IAccessSettingsRepository } from './i_access_settings_repository';
 import { IUserSettingsRepository } from './i_user_settings_repository';
 import { registerSettingsStores } from './settings_stores';
-import { DeviceStorage, RecordingLogger } from './settings_test_support';
+import { RecordingLogger } from '@/common/logger/testing/recording_logger';
+import { DeviceStorage } from './testing/device_storage';
 
 const box = 'accessSettingsBox';
 const signingKey = new TextEncoder().encode('a test key of thirty-two bytes!!');
@@ -273,7 +274,10 @@ describe('registerSettingsStores', () => {
     platform.secure.values.set('jwt', 'j');
     platform.secure.values.set('refreshTokenKey', 'r');
     registerSettingsStores();
-    expect(services.registrationLog).toEqual(['IAccessSettingsRepository', 'IUserSettingsRepository']);
+    expect(services.registrationLog).toEqual([
+      'IAccessSettingsRepository',
+      'IUserSettingsRepository',
+    ]);
     await services.allReady();
     expect(services.get(IAccessSettingsRepository).isAuthed).toBe(true);
     expect(services.get(IUserSettingsRepository).password).toBe('pw');

@@ -36,7 +36,7 @@ export abstract class SettingsStoreBase {
   }
 
   protected get logger(): ILogger | undefined {
-    return this.deps.logger ?? services.tryGet(ILogger);
+    return this.deps.logger ?? services.get(ILogger);
   }
 
   protected get openBox(): Box {

@@ -3,7 +3,8 @@ import { FcmToken } from '../../domain/fcm_token';
 import { MemoryKeyValueStore } from '../../platform/testing/key_value_store_double';
 import { MemorySecureStorage } from '../../platform/testing/secure_storage_double';
 import { UserSettingsRepository } from './user_settings_repository';
-import { DeviceStorage, RecordingLogger } from './settings_test_support';
+import { RecordingLogger } from '@/common/logger/testing/recording_logger';
+import { DeviceStorage } from './testing/device_storage';
 
 const box = 'userSettingsBox';
 const fcmWarning = 'Не удалось спарсить из user-settings FcmToken';

@@ -18,7 +18,7 @@ import {
 import { AccessSettingsRepository } from '../../../repository/internal/access_settings_repository';
 import { IAccessSettingsRepository } from '../../../repository/internal/i_access_settings_repository';
 import { IUserSettingsRepository } from '../../../repository/internal/i_user_settings_repository';
-import { RecordingLogger } from '../../../repository/internal/settings_test_support';
+import { RecordingLogger } from '@/common/logger/testing/recording_logger';
 import { UserSettingsRepository } from '../../../repository/internal/user_settings_repository';
 import { AuthCubit } from './auth_cubit';
 import {

@@ -89,8 +89,8 @@ export class AuthCubit extends Cubit<AuthState> {
     const [serverUrl, login, password] = this.storedFormValues();
     CubitExt.safeEmit(this, new AuthInitialState(serverUrl, login, password));
     void services
-      .tryGet(IMetricLogger)
-      ?.logEvent(MetricEvents.authorization)
+      .get(IMetricLogger)
+      .logEvent(MetricEvents.authorization)
       .catch(() => {});
   }
 
@@ -165,8 +165,8 @@ export class AuthCubit extends Cubit<AuthState> {
     await services.get(IMetricLogger).identifyUser(dto.login, serverUrl);
     // Started, not waited for; the channel reports nothing.
     void services
-      .tryGet(IVehicleTrackingService)
-      ?.initializeSocketChannel()
+      .get(IVehicleTrackingService)
+      .initializeSocketChannel()
       .catch(() => {});
     const fcm = tryGetFcmService();
     fcm?.invokeOnSocketUpdated();
@@ -186,6 +186,6 @@ export class AuthCubit extends Cubit<AuthState> {
   }
 
   private dropReportSession(): void {
-    services.tryGet(IReportRepository)?.dropSession();
+    services.get(IReportRepository).dropSession();
   }
 }

@@ -14,7 +14,7 @@ import {
   ScriptedAuthCubit,
   type SignInHarness,
 } from './testing/sign_in_harness';
-import { RecordingLogger } from '../../../repository/internal/settings_test_support';
+import { RecordingLogger } from '@/common/logger/testing/recording_logger';
 import { BottomNavigationCubit } from '../../main/bottom_navigation/cubit/bottom_navigation_cubit';
 
 let h: SignInHarness | undefined;

@@ -13,7 +13,7 @@ import { buildSettings } from '../../../config/build_settings';
 import { Assets } from '../../../gen/assets.gen';
 import { links } from '../../../platform/links';
 import { WidgetStyles } from '../../../styles/widget_styles';
-import { MainPage, mainPageRouteLabel } from '../../main/main_page_route';
+import { openMainPage } from '../../main/main_page_route';
 import { AuthLoadingState, AuthSuccessState } from '../cubit/auth_state';
 import { DemoButton, FadedBackground } from './auth_widgets';
 import { authErrorRouteLabel } from './auth_routes';
@@ -47,9 +47,7 @@ export function AuthErrorPage(props: { initialPush?: PushNavigationDto }) {
             props.initialPush,
           );
         }
-        void MainPage.preload()
-          .catch(() => {})
-          .then(() => navigator.pushReplacement(<MainPage />, { name: mainPageRouteLabel }));
+        void openMainPage(navigator);
       } else {
         void navigator.push(<AuthErrorPage initialPush={props.initialPush} />, {
           name: authErrorRouteLabel,

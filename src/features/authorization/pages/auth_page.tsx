@@ -31,7 +31,7 @@ import { connectivity } from '../../../platform/connectivity';
 import { WidgetStyles } from '../../../styles/widget_styles';
 import { BottomNavigationKind } from '../../main/bottom_navigation/bottom_navigation_kind';
 import { MainPageInternetError } from '../../main/cubit/main_page_state';
-import { MainPage, mainPageRouteLabel } from '../../main/main_page_route';
+import { MainPage, openMainPage } from '../../main/main_page_route';
 import type { AuthCubit } from '../cubit/auth_cubit';
 import {
   AuthInitialState,
@@ -46,7 +46,7 @@ import { DemoButton, FadedBackground, useKeyboardVisible } from './auth_widgets'
 import { usePushRoutingContext } from './sign_in_routing';
 import { IReportRepository } from '../../../repository/externals/report/report_repository';
 
-export function _checkAuthValues(login: string, password: string, server: string): boolean {
+function _checkAuthValues(login: string, password: string, server: string): boolean {
   return (
     AuthorizationFormValidator.isLoginValid(login) &&
     AuthorizationFormValidator.isLoginValid(password) &&
@@ -55,11 +55,11 @@ export function _checkAuthValues(login: string, password: string, server: string
 }
 
 /** The server text as typed, not trimmed. */
-export function _checkIsUrlValid(server: string): boolean {
+function _checkIsUrlValid(server: string): boolean {
   return serverPattern.test(server);
 }
 
-export function _checkInputForms(login: string, password: string, server: string): boolean {
+function _checkInputForms(login: string, password: string, server: string): boolean {
   return _checkAuthValues(login, password, server) && _checkIsUrlValid(server);
 }
 
@@ -136,18 +136,15 @@ export function AuthPage(props: { initialPush?: PushNavigationDto }) {
       );
     }
     if (tablet) bottomNavigation.navigate(BottomNavigationKind.map);
-    // Its code first, so that the page is there when its opening starts.
-    void MainPage.preload()
-      .catch(() => {})
-      .then(() => navigator.pushReplacement(<MainPage />, { name: mainPageRouteLabel }));
+    void openMainPage(navigator);
   }, [scope, routing, props.initialPush, tablet, bottomNavigation, navigator]);
 
   const _processAuthResult = useCallback(
     (result: boolean) => {
       if (result) {
         void services
-          .tryGet(IReportRepository)
-          ?.initialize()
+          .get(IReportRepository)
+          .initialize()
           .catch(() => {});
         const { login, password } = textsRef.current;
         autofill.get().finishAutofillContext({ login, password });
@@ -174,10 +171,7 @@ export function AuthPage(props: { initialPush?: PushNavigationDto }) {
       .checkConnectivity()
       .then((result) => {
         if (!live) return;
-        setTimeout(() => {
-          if (result === 'none') mainPageCubit.breakInternetConnection();
-          else mainPageCubit.restoreInternetConnection();
-        }, 0);
+        setTimeout(() => mainPageCubit.followConnectivity(result), 0);
       })
       .catch(() => {});
     return () => {
@@ -333,10 +327,7 @@ function preloadOutcomePages(): void {
 }
 
 /** Runs the silent sign-in when the stored values pass the length checks; else the form stays. */
-export async function _silentAuth(
-  cubit: AuthCubit,
-  state: SilentAuthInitialState,
-): Promise<boolean> {
+async function _silentAuth(cubit: AuthCubit, state: SilentAuthInitialState): Promise<boolean> {
   if (!_checkAuthValues(state.login, state.password, state.serverUrl)) return false;
   return cubit.silentLogin(state.login, state.password, state.serverUrl);
 }
@@ -388,3 +379,6 @@ function FormField(props: FormFieldProps) {
     </FormControl>
   );
 }
+
+/** The form check, for the validator's table of cases. */
+export const testExports = { checkInputForms: _checkInputForms };

@@ -1,5 +1,7 @@
 import { describe, expect, it } from 'vitest';
-import { _checkInputForms } from '../pages/auth_page';
+import { testExports } from '../pages/auth_page';
+
+const _checkInputForms = testExports.checkInputForms;
 import { SupportFormValidator } from '../../../common/support/validation/support_form_validator';
 import { AuthorizationFormValidator } from './authorization_validator';
 

@@ -1,4 +1,5 @@
 import { Cubit } from '../../../common/bloc/cubit';
+import type { ConnectivityResult } from '../../../platform/connectivity';
 import {
   MainPageInitial,
   MainPageInternetError,
@@ -23,5 +24,11 @@ export class MainPageCubit extends Cubit<MainPageState> {
   /** Emits a new online state even when already online. */
   restoreInternetConnection(): void {
     this.emit(new MainPageLoadedState(this.state.treeVisible));
+  }
+
+  /** No network is the internet-error state, any network the loaded one. */
+  followConnectivity(result: ConnectivityResult): void {
+    if (result === 'none') this.breakInternetConnection();
+    else this.restoreInternetConnection();
   }
 }

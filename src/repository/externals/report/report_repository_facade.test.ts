@@ -12,7 +12,7 @@ import { VehicleAndTankIdDto } from '../../../features/main/report/soap_models/v
 import { VehicleAndTankIdsDto } from '../../../features/main/report/soap_models/vehicle_and_tank_ids_dto';
 import { IAccessSettingsRepository } from '../../internal/i_access_settings_repository';
 import { IUserSettingsRepository } from '../../internal/i_user_settings_repository';
-import { RecordingLogger } from '../../internal/settings_test_support';
+import { RecordingLogger } from '@/common/logger/testing/recording_logger';
 import { ILogger } from '../../../common/logger/logger';
 import { DioClientProviderToken, type DioClientProvider } from '../dio_client_provider';
 import { startRestKit, type RestKit } from '../testing/rest_test_kit';
@@ -266,6 +266,7 @@ describe('getStatistics over the REST statistics client', () => {
     await kit.signIn();
   });
   afterAll(() => kit.close());
+  beforeEach(() => kit.install());
 
   it.each([
     [['1001', '1002'], '[1001,1002]'],

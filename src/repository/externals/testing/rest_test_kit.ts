@@ -25,6 +25,8 @@ export interface RestKit {
   /** What the server has seen since the last call (the log is cleared). */
   takeRequests(): Promise<RecordedRequest[]>;
   provider(options?: DioClientProviderOptions): DioClientProvider;
+  /** Puts the kit's logger and access store back into the registry the test setup emptied. */
+  install(): void;
   /** Forgets the log entries written so far. */
   clearLog(): void;
   /** Signs the demo account in directly and stores the pair. */
@@ -34,14 +36,15 @@ export interface RestKit {
 
 export async function startRestKit(): Promise<RestKit> {
   const sim = await startSimulator();
-  services.reset();
-  services.allowReassignment = true;
   installTestPlatform();
   const log = new LogBackend({ enabled: true, historyLimit: 200, console: false });
-  ILogger.initLogger(log);
   const access = new AccessSettingsRepository();
   await access.loadHiveBox();
-  services.registerSingleton(IAccessSettingsRepository, access);
+  const install = () => {
+    ILogger.initLogger(log);
+    services.registerSingleton(IAccessSettingsRepository, access);
+  };
+  install();
 
   const control = async (name: string, body: unknown = {}) => {
     const res = await fetch(`${sim.httpsUrl}/__control/${name}`, {
@@ -53,6 +56,7 @@ export async function startRestKit(): Promise<RestKit> {
   };
 
   return {
+    install,
     sim,
     access,
     log,
@@ -85,7 +89,6 @@ export async function startRestKit(): Promise<RestKit> {
     },
     async close() {
       await sim.close();
-      services.reset();
     },
   };
 }

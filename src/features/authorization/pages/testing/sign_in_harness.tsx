@@ -1,24 +1,16 @@
 import type { ReactNode } from 'react';
-import { render } from '@testing-library/react';
-import { AppHolders, type NotificationsHolderForSignIn } from '../../../../app_holders';
-import { Cubit } from '../../../../common/bloc/cubit';
-import { HolderProvider, HolderScope } from '../../../../common/bloc/react';
-import { DeviceOptionsProvider } from '../../../../common/device_options_provider';
-import { MemoryLocaleStore } from '../../../../common/localization/locale_store';
-import { TranslationEngine } from '../../../../common/localization/translation_engine';
-import { TranslationProvider } from '../../../../common/localization/translation_provider';
-import { ILogger } from '../../../../common/logger/logger';
-import { IMetricLogger } from '../../../../common/metricLogger/metric_logger';
-import { NavigationCubit } from '../../../../common/navigation/cubit/navigation_cubit';
-import { Navigator } from '../../../../common/navigation/navigator_view';
-import { AppRoutes } from '../../../../common/navigation/routes';
-import { StackNavigator } from '../../../../common/navigation/stack_navigator';
-import type { PushRoutedNotification } from '../../../../common/services/navigation_service';
-import { services } from '../../../../common/services/registry';
-import { installTestPlatform, type TestPlatform } from '../../../../platform/testing/install';
-import { RecordingLogger } from '../../../../repository/internal/settings_test_support';
-import { BottomNavigationCubit } from '../../../main/bottom_navigation/cubit/bottom_navigation_cubit';
-import { MainPageCubit } from '../../../main/cubit/main_page_cubit';
+import { AppHolders, type NotificationsHolderForSignIn } from '@/app_holders';
+import { Cubit } from '@/common/bloc/cubit';
+import type { RecordingLogger } from '@/common/logger/testing/recording_logger';
+import type { NavigationCubit } from '@/common/navigation/cubit/navigation_cubit';
+import { AppRoutes } from '@/common/navigation/routes';
+import type { PushRoutedNotification } from '@/common/services/navigation_service';
+import { services } from '@/common/services/registry';
+import type { BottomNavigationCubit } from '@/features/main/bottom_navigation/cubit/bottom_navigation_cubit';
+import type { MainPageCubit } from '@/features/main/cubit/main_page_cubit';
+import { IReportRepository } from '@/repository/externals/report/report_repository';
+import { renderPage, type PageHarness } from '@/testing/render_page';
+import { testLogger, testMetrics } from '@/testing/test_globals';
 import type { AuthCubit } from '../../cubit/auth_cubit';
 import {
   AuthInitialState,
@@ -27,7 +19,6 @@ import {
   AuthErrorState,
   type AuthState,
 } from '../../cubit/auth_state';
-import { IReportRepository } from '../../../../repository/externals/report/report_repository';
 
 /** Texts that differ from their keys, so tests see translation happen. */
 export const signInDictionary: Record<string, string> = {
@@ -101,9 +92,7 @@ export class FakeNotifications implements NotificationsHolderForSignIn {
   }
 }
 
-export interface SignInHarness {
-  platform: TestPlatform;
-  navigator: StackNavigator<ReactNode>;
+export interface SignInHarness extends PageHarness {
   auth: ScriptedAuthCubit;
   mainPage: MainPageCubit;
   bottomNavigation: BottomNavigationCubit;
@@ -112,10 +101,9 @@ export interface SignInHarness {
   logger: RecordingLogger;
   events: string[];
   reportInitialized: number;
-  unmount(): void;
 }
 
-/** A sign-in page as the first route, under the app-wide holders it reads. */
+/** A sign-in page as the login route, the app's own holders around it but a scripted sign-in. */
 export async function renderSignInPage(
   page: () => ReactNode,
   opts: {
@@ -126,76 +114,40 @@ export async function renderSignInPage(
     transitionMs?: number;
   } = {},
 ): Promise<SignInHarness> {
-  services.reset();
-  services.allowReassignment = true;
-  const platform = installTestPlatform();
-  platform.device.tablet = opts.tablet ?? false;
-  DeviceOptionsProvider.resetForTests();
-  await DeviceOptionsProvider.init();
-  const logger = new RecordingLogger();
-  const events: string[] = [];
-  services.registerSingleton(ILogger, logger);
-  services.registerSingleton(IMetricLogger, {
-    async logEvent(name) {
-      events.push(name);
-    },
-    async identifyUser() {},
-  });
-  const engine = new TranslationEngine({
-    store: new MemoryLocaleStore(),
-    deviceLocaleName: () => 'ru_RU',
-  });
-  await engine.load({ load: async () => signInDictionary }, '');
-
   const auth = opts.auth ?? new ScriptedAuthCubit();
-  const mainPage = new MainPageCubit();
-  const bottomNavigation = new BottomNavigationCubit(opts.tablet ?? false);
-  const navigationCubit = new NavigationCubit();
   const notifications = opts.notifications ?? new FakeNotifications();
-  const scope = new HolderScope()
-    .provideValue(AppHolders.mainPageCubit, mainPage)
-    .provideValue(AppHolders.authCubit, auth as unknown as AuthCubit)
-    .provideValue(AppHolders.bottomNavigationCubit, bottomNavigation)
-    .provideValue(AppHolders.navigationCubit, navigationCubit)
-    .provideValue(AppHolders.notificationsCubit, notifications);
-  const h = {
-    platform,
-    auth,
-    mainPage,
-    bottomNavigation,
-    navigationCubit,
-    notifications,
-    logger,
-    events,
-    reportInitialized: 0,
-  } as SignInHarness;
+  let reportInitialized = 0;
   services.registerSingleton(IReportRepository, {
     initialize: async () => {
-      h.reportInitialized++;
+      reportInitialized++;
     },
     dropSession: () => {},
   } as Partial<IReportRepository> as IReportRepository);
-  const navigator = new StackNavigator<ReactNode>({
+  const page_ = await renderPage(page, {
+    tablet: opts.tablet,
+    transitionMs: opts.transitionMs,
+    route: AppRoutes.auth,
+    dictionary: signInDictionary,
+    holders: (s) =>
+      s
+        .provideValue(AppHolders.authCubit, auth as unknown as AuthCubit)
+        .provideValue(AppHolders.notificationsCubit, notifications),
     routes: {
-      [AppRoutes.auth]: () => page(),
       [AppRoutes.support]: () => <div data-testid="support-page" />,
       [AppRoutes.notifications]: () => <div data-testid="notifications-page" />,
     },
-    initialRoute: AppRoutes.auth,
-    transitionDurationMs: opts.transitionMs ?? 0,
-    app: platform.app,
   });
-  const result = render(
-    <TranslationProvider engine={engine}>
-      <HolderProvider scope={scope}>
-        <Navigator navigator={navigator} />
-      </HolderProvider>
-    </TranslationProvider>,
-  );
-  h.navigator = navigator;
-  h.unmount = () => {
-    result.unmount();
-    navigator.dispose();
+  return {
+    ...page_,
+    auth,
+    notifications,
+    mainPage: page_.scope.read(AppHolders.mainPageCubit),
+    bottomNavigation: page_.scope.read(AppHolders.bottomNavigationCubit),
+    navigationCubit: page_.scope.read(AppHolders.navigationCubit),
+    logger: testLogger(),
+    events: testMetrics().events,
+    get reportInitialized() {
+      return reportInitialized;
+    },
   };
-  return h;
 }

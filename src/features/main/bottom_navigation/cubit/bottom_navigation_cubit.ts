@@ -30,8 +30,8 @@ export class BottomNavigationCubit extends Cubit<BottomNavigationState> {
     if (event !== undefined) {
       // Not waited for; a lost analytics event changes nothing for the user.
       void services
-        .tryGet(IMetricLogger)
-        ?.logEvent(event)
+        .get(IMetricLogger)
+        .logEvent(event)
         .catch(() => {});
     }
     this.emit(bottomNavigationStateOf(kind));

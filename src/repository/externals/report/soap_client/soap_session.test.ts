@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { AuthResponseEntryDto } from '../../../../features/main/report/soap_models/auth_response_entry_dto';
-import { RecordingLogger } from '../../../internal/settings_test_support';
+import { RecordingLogger } from '@/common/logger/testing/recording_logger';
 import { MemoryUserSettings } from '../testing/report_test_kit';
 import type { AnalyticalServerV1SoapBinding } from './analytical_server_v1_soap_binding';
 import { missingCredentialsMessage, SoapSession, sessionWarning } from './soap_session';

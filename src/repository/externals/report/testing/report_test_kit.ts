@@ -4,7 +4,7 @@ import { startSimulator } from '../../../../../simulator/start';
 import { buildSettings } from '../../../../config/build_settings';
 import { FcmToken } from '../../../../domain/fcm_token';
 import type { IUserSettingsRepository } from '../../../internal/i_user_settings_repository';
-import { RecordingLogger } from '../../../internal/settings_test_support';
+import { RecordingLogger } from '@/common/logger/testing/recording_logger';
 import { SoapFacade, type SoapFacadeOptions } from '../soap_client/soap_facade';
 
 /** User settings in memory, signed in as the demo account with a push token. */

@@ -1,8 +1,6 @@
 import { IDBFactory } from 'fake-indexeddb';
-import { WebCryptoSecureStorage } from '../../platform/secure_storage';
-import { MemoryKeyValueStore } from '../../platform/testing/key_value_store_double';
-
-export { RecordingLogger } from '../../common/logger/testing/recording_logger';
+import { WebCryptoSecureStorage } from '@/platform/secure_storage';
+import { MemoryKeyValueStore } from '@/platform/testing/key_value_store_double';
 
 /**
  * Device storage that survives a "restart": the boxes over an in-memory
