@@ -16,6 +16,7 @@ export async function buildTestPages(...names: string[]): Promise<void> {
     configFile: false,
     root: pages,
     base: './',
+    resolve: { alias: { '@': path.join(root, 'src') } },
     logLevel: 'warn',
     build: {
       outDir: pagesOutDir,

@@ -1,0 +1,54 @@
+// Browser-test page: the marker painters on OffscreenCanvas, fed with assets by the test.
+import { services } from '../../src/common/services/registry';
+import {
+  IImageCacheService,
+  ImageCacheService,
+} from '../../src/common/services/image_cache_service';
+import { AssetNotFoundError, assetBundle } from '../../src/platform/assets';
+import { ConfigPainter } from '../../src/features/map/painting/config_painter';
+import { NumberMarkerPainter } from '../../src/features/map/painting/number_marker_painter';
+import { markerCases } from '../support/marker_cases';
+
+const files = new Map<string, Uint8Array>();
+assetBundle.set({
+  async loadBytes(path) {
+    const f = files.get(path);
+    if (!f) throw new AssetNotFoundError(path, 404);
+    return f;
+  },
+  async loadString(path) {
+    return new TextDecoder().decode(await this.loadBytes(path));
+  },
+});
+services.registerSingleton(IImageCacheService, new ImageCacheService());
+
+function show(bytes: Uint8Array, title: string): void {
+  const img = document.createElement('img');
+  img.title = title;
+  img.src = URL.createObjectURL(new Blob([bytes as BlobPart], { type: 'image/png' }));
+  document.getElementById('markers')!.append(img);
+}
+
+const markers = {
+  /** Paints every case for each screen; answers the sizes, and shows the images of the first screen. */
+  async paint(
+    assets: Record<string, number[]>,
+    screens: { width: number; height: number; ratio: number }[],
+  ): Promise<number[][]> {
+    for (const [path, bytes] of Object.entries(assets)) files.set(path, new Uint8Array(bytes));
+    const sizes: number[][] = [];
+    const painter = new ConfigPainter();
+    for (const [i, s] of screens.entries()) {
+      painter.configure({ width: s.width, height: s.height }, s.ratio);
+      for (const [name, config] of markerCases()) {
+        const image = await painter.paint(config);
+        sizes.push([image.width, image.height]);
+        if (i === 0) show(image.bytes, name);
+      }
+    }
+    show(await new NumberMarkerPainter(27).getClusterIconBytes(), 'count');
+    return sizes;
+  },
+};
+
+(window as unknown as { markers: typeof markers }).markers = markers;
