@@ -3,6 +3,7 @@ import { ILogger } from '@/common/logger/logger';
 import { RecordingLogger } from '@/common/logger/testing/recording_logger';
 import { tr } from '@/common/localization/translation_engine';
 import { services } from '@/common/services/registry';
+import { buildSettings } from '@/config/build_settings';
 import { GeozoneRepositoryClient } from '@/repository/externals/geozone/geozone_repository_client';
 import { IGeozoneRepository } from '@/repository/externals/geozone/i_geozone_repository';
 import { startRestKit, type RestKit } from '@/repository/externals/testing/rest_test_kit';
@@ -319,6 +320,92 @@ describe('VehicleTreeCubit load', () => {
     await kit.control('reset');
     await expect(load).resolves.toBeUndefined();
     expect(cubit.state).toBeInstanceOf(TreeLoading);
+  });
+});
+
+describe('VehicleTreeCubit on the edge fleet', () => {
+  beforeEach(async () => {
+    await kit.control('rest/account', {
+      login: buildSettings.demoLogin,
+      password: buildSettings.demoPassword,
+      fleet: 'edge',
+    });
+    await kit.signIn();
+  });
+
+  it('sorts by code units with ties in server order, hides the empty group, gives every status', async () => {
+    const cubit = new VehicleTreeCubit();
+    await cubit.loadTree();
+    const root = loadedRoot(cubit);
+    const rows = (n: TreeNode): unknown[] => [
+      n.name,
+      n.isVisible,
+      n.leaves.map((l) => `${l.id} ${l.name}`),
+      n.children.map(rows),
+    ];
+    expect(rows(root)).toEqual([
+      'Все транспортные средства',
+      true,
+      ['2002 Bobcat S530', '2001 Газель Next А001АА 77'],
+      [
+        [
+          'Latin и кириллица',
+          true,
+          ['2007 A123BC 77', '2008 А123ВС 77', '2011 Автокран КС-55713'],
+          [],
+        ],
+        ['Без данных', true, ['2009 Погрузчик Amkodor'], []],
+        [
+          'Колонна',
+          true,
+          [],
+          [
+            [
+              'Тягачи',
+              true,
+              [
+                '2005 Scania R440 В777ОР 77',
+                '2010 Volvo FH Х555ХХ 97',
+                '2006 КамАЗ 65115 Е123КХ 750',
+              ],
+              [],
+            ],
+            [
+              'Фургоны',
+              true,
+              ['2010 Volvo FH Х555ХХ 97', '2003 Фургон Б-12', '2004 фургон б-12'],
+              [],
+            ],
+          ],
+        ],
+        ['Пустая группа', false, [], []],
+      ],
+    ]);
+    const status = (id: string) => leafOf(root, id).status;
+    expect(['2001', '2002', '2004', '2006', '2009', '2011'].map(status)).toEqual([
+      S.dataReceivedRecently,
+      S.unknown,
+      S.dataReceivedInPeriod,
+      S.dataNotReceivedInPeriod,
+      S.dataNotReceivedAtAll,
+      S.dataNotReceivedAtAll,
+    ]);
+    // Vehicle 2011 has no activity record: it shows under its status filter all the same.
+    cubit.onFilterChecked(S.dataNotReceivedAtAll);
+    cubit.onSearch('', S.dataNotReceivedAtAll);
+    const shown = TreeUtils.getAllLeaves(root).filter((l) => l.isVisible);
+    expect(shown.map((l) => l.id)).toEqual(['2011', '2009']);
+
+    // A refresh keeps the selection and the filter.
+    cubit.setValueToNodeItems(leafOf(root, '2010'), true);
+    await cubit.loadTree(true);
+    expect(selection(cubit)).toEqual(['2010']);
+    expect((cubit.state as VehicleTreeLoaded).activityStatus).toBe(S.dataNotReceivedAtAll);
+    expect(
+      TreeUtils.getAllLeaves(loadedRoot(cubit))
+        .filter((l) => l.isChecked)
+        .map((l) => l.id),
+    ).toEqual(['2010', '2010']);
   });
 });
 
