@@ -167,4 +167,88 @@ describe('the report service of the simulator', () => {
     })) as [{ return: { objects?: { object: unknown[] } } }];
     expect(events.return.objects?.object.length).toBeGreaterThan(0);
   });
+
+  it('reshapes answers about one vehicle and fails the requests about another', async () => {
+    const control = (name: string, body: unknown) =>
+      fetch(`${sim.httpsUrl}/__control/${name}`, { method: 'POST', body: JSON.stringify(body) });
+    const client = await soap.createClientAsync(`${sim.httpsUrl}${REPORT_PATH}?wsdl`, {
+      wsdl_options: { httpsAgent: new https.Agent({ rejectUnauthorized: false }) },
+    });
+    client.setEndpoint(`${sim.httpsUrl}${REPORT_PATH}`);
+    const [signIn] = (await client.signInAsync({ login, password })) as [
+      { return: { sessionId: string } },
+    ];
+    const period = { timeBegin: 1_714_521_600, timeEnd: 1_714_608_000 };
+    const sessionId = signIn.return.sessionId;
+    type Item = Record<string, unknown>;
+    const refuellings = async () => {
+      const [r] = (await client.getRefuelingsAndDrainsByPeriodAsync({
+        sessionId,
+        vehicleAndTankIds: {
+          vehicleAndTankId: [1001, 1002, 1003].map((vehicleId) => ({ vehicleId })),
+        },
+        ...period,
+      })) as [
+        {
+          return: {
+            objects: { object: { refuelingsAndDrains?: { refuelingsAndDrainsData?: Item[] } }[] };
+          };
+        },
+      ];
+      return r.return.objects.object.map(
+        (o) => o.refuelingsAndDrains?.refuelingsAndDrainsData ?? [],
+      );
+    };
+    const [a, b, c] = await refuellings();
+    expect([a!.length, b!.length, c!.length].every((n) => n > 0)).toBe(true);
+    await control('report/script', { vehicleId: 1001, refuellings: 'empty' });
+    await control('report/script', { vehicleId: 1002, refuellings: 'without-volume' });
+    await control('report/script', {
+      vehicleId: 1003,
+      refuellings: 'other-type',
+      unusualEvents: true,
+    });
+    const [a2, b2, c2] = await refuellings();
+    expect(a2).toEqual([]);
+    expect(b2![0]).not.toHaveProperty('volume');
+    expect(Number(c2![0]!.eventType)).toBe(7);
+
+    await control('report/fault', { operation: 'getEvents', objectId: 1002, kind: 'exception' });
+    const events = async (objectId: number) => {
+      const [r] = (await client.getEventsAsync({
+        sessionId,
+        objectId,
+        tankIds: {},
+        ...period,
+      })) as [{ return: { objects?: { object: { objectEvent: Item[] }[] } } }];
+      return r.return.objects?.object.map((o) => o.objectEvent[0]!) ?? [];
+    };
+    expect((await events(1001)).length).toBeGreaterThan(0);
+    await expect(events(1002)).rejects.toThrow();
+    const third = await events(1003);
+    expect(third.map((e) => Number(e.type))).toContain(999);
+    expect(third.some((e) => e.latitude === undefined && e.longitude === undefined)).toBe(true);
+    expect(third.some((e) => JSON.stringify(e.parameters).includes('около часа'))).toBe(true);
+    const times = third.map((e) => Number(e.timeStamp));
+    expect(times).toEqual([...times].sort((x, y) => x - y));
+  });
+
+  it('serves the fuel levels of a whole month, one a minute', async () => {
+    const client = await soap.createClientAsync(`${sim.httpsUrl}${REPORT_PATH}?wsdl`, {
+      wsdl_options: { httpsAgent: new https.Agent({ rejectUnauthorized: false }) },
+    });
+    client.setEndpoint(`${sim.httpsUrl}${REPORT_PATH}`);
+    const [signIn] = (await client.signInAsync({ login, password })) as [
+      { return: { sessionId: string } },
+    ];
+    const timeEnd = 1_717_200_000;
+    const [r] = (await client.getFuelLevelsByPeriodAsync({
+      sessionId: signIn.return.sessionId,
+      vehicleAndTankIds: { vehicleAndTankId: [{ vehicleId: 1001 }] },
+      timeBegin: timeEnd - 31 * 86_400,
+      timeEnd,
+    })) as [{ return: { fuelDataSet: { fuelData: { fuelLevels: { fuelLevel: unknown[] } }[] } } }];
+    const levels = r.return.fuelDataSet.fuelData[0]!.fuelLevels.fuelLevel;
+    expect(levels.length).toBeGreaterThan(31 * 1440 * 0.95);
+  });
 });

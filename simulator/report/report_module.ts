@@ -63,6 +63,8 @@ const faultKinds: readonly SoapFaultKind[] = [
 
 interface ScriptedFault {
   operation?: string;
+  /** Only requests about this vehicle ("objectId" or a "vehicleId" of the tank list). */
+  objectId?: number;
   kind: SoapFaultKind;
   message: string;
   times: number;
@@ -161,6 +163,66 @@ function readOperation(xml: string): { name: string; namespace: string } {
   throw new ClientFault('The Body holds no operation');
 }
 
+/** The vehicle ids a request names, read from its text before the service parses it. */
+function vehiclesNamed(xml: string): number[] {
+  return [...xml.matchAll(/<(?:[A-Za-z0-9_]+:)?(?:objectId|vehicleId)>\s*([0-9]+)\s*</g)].map((m) =>
+    Number(m[1]),
+  );
+}
+
+/** How the report service reshapes its answers about one vehicle (until reset). */
+export interface ReportScript {
+  /** The refuelling report: no items, an item without "volume", or one of event type 7. */
+  refuellings?: 'empty' | 'without-volume' | 'other-type';
+  /** The events report adds an unknown type (999), one without coordinates, one whose duration is text. */
+  unusualEvents?: boolean;
+}
+
+const refuellingScripts = ['empty', 'without-volume', 'other-type'] as const;
+
+function applyRefuellingScript(
+  objects: Record<string, unknown>[],
+  scripts: Map<number, ReportScript>,
+) {
+  for (const o of objects) {
+    const id = (o.attributes as { id: number }).id;
+    const how = scripts.get(id)?.refuellings;
+    if (!how) continue;
+    const holder = o.refuelingsAndDrains as { refuelingsAndDrainsData: Record<string, unknown>[] };
+    const items = holder.refuelingsAndDrainsData;
+    if (how === 'empty') holder.refuelingsAndDrainsData = [];
+    else if (items[0] && how === 'without-volume') delete items[0].volume;
+    else if (items[0]) items[0].eventType = 7;
+  }
+}
+
+function unusualEvents(vehicleId: number, begin: number, end: number): Record<string, unknown>[] {
+  const at = (k: number) => Math.min(end, begin + 60 * (k + 1));
+  const event = (k: number, fields: Record<string, unknown>) => ({
+    attributes: { id: vehicleId, type: 'vehicle' },
+    objectEvent: [
+      {
+        eventAddress: 'г. Москва, ул. Тверская, 1',
+        exclude: false,
+        latitude: 55.7601,
+        longitude: 37.6186,
+        parameters: { value: [] },
+        timeStamp: at(k),
+        type: 5,
+        ...fields,
+      },
+    ],
+  });
+  const withoutPlace = event(1, { type: 6 });
+  delete (withoutPlace.objectEvent[0] as Record<string, unknown>).latitude;
+  delete (withoutPlace.objectEvent[0] as Record<string, unknown>).longitude;
+  return [
+    event(0, { type: 999, parameters: { value: ['?'] } }),
+    withoutPlace,
+    event(2, { type: 43, parameters: { value: ['Стоянка', 'около часа'] } }),
+  ];
+}
+
 function integer(value: unknown, name: string, required = true): number | undefined {
   if (value === undefined || value === null) {
     if (required) throw new ServiceException(`"${name}" is required`);
@@ -191,6 +253,7 @@ export class ReportModule implements SimulatorModule {
   /** Per login: rule id to the devices subscribed to it. */
   private readonly subscriptions = new Map<string, Map<number, RuleDevice[]>>();
   private readonly faults = new FaultQueue<ScriptedFault>();
+  private readonly scripts = new Map<number, ReportScript>();
   private readonly servers = new Map<string, Promise<soap.Server>>();
   private readonly accounts: Accounts;
   private readonly clock: () => number;
@@ -219,6 +282,7 @@ export class ReportModule implements SimulatorModule {
     this.sessions.clear();
     this.subscriptions.clear();
     this.faults.clear();
+    this.scripts.clear();
     this.sessionTtlSec = 3600;
   }
 
@@ -318,8 +382,11 @@ export class ReportModule implements SimulatorModule {
       throw e;
     }
 
+    const about = vehiclesNamed(xml);
     const scripted = this.faults.take(
-      (f) => f.operation === undefined || f.operation === record.operation,
+      (f) =>
+        (f.operation === undefined || f.operation === record.operation) &&
+        (f.objectId === undefined || about.includes(f.objectId)),
     );
     if (scripted) {
       record.answer = scripted.kind;
@@ -461,6 +528,13 @@ export class ReportModule implements SimulatorModule {
         const objectId = integer(args.objectId, 'objectId')!;
         const [begin, end] = period(args);
         const objects = eventReportObjects(objectId, begin, end, fleet);
+        if (this.scripts.get(objectId)?.unusualEvents && fleet.vehicleById.has(objectId))
+          objects.push(...unusualEvents(objectId, begin, end));
+        objects.sort(
+          (x, y) =>
+            (x.objectEvent as { timeStamp: number }[])[0]!.timeStamp -
+            (y.objectEvent as { timeStamp: number }[])[0]!.timeStamp,
+        );
         return {
           status: true,
           timeBegin: begin,
@@ -474,6 +548,7 @@ export class ReportModule implements SimulatorModule {
         const fleet = this.accounts.fleetOf(this.sessionLogin(args, host));
         const [begin, end] = period(args);
         const objects = refuellingReportObjects(tankItems(args), begin, end, fleet);
+        applyRefuellingScript(objects, this.scripts);
         return { status: true, timeBegin: begin, timeEnd: end, objects: { object: objects } };
       }),
     };
@@ -524,7 +599,8 @@ export class ReportModule implements SimulatorModule {
       this.sessionTtlSec = s;
       sendJson(ctx.res, 200, { ok: true });
     });
-    // {operation?, kind, message?, times = 1}: the next matching requests get that answer.
+    // {operation?, objectId?, kind, message?, times = 1}: the next matching requests (of that
+    // operation, about that vehicle) get that answer.
     sim.control('report/fault', (ctx) => {
       const b = controlBody(ctx);
       const kind = b.kind as SoapFaultKind;
@@ -533,10 +609,31 @@ export class ReportModule implements SimulatorModule {
       }
       this.faults.add({
         operation: field.text(b, 'operation'),
+        objectId: field.integer(b, 'objectId', undefined),
         kind,
         message: field.text(b, 'message') ?? 'Scripted failure',
         times: field.number(b, 'times', 1),
       });
+      sendJson(ctx.res, 200, { ok: true });
+    });
+    // {vehicleId, refuellings? = "empty" | "without-volume" | "other-type", unusualEvents?}: how
+    // answers about that vehicle are reshaped until reset; only {vehicleId} ends it.
+    sim.control('report/script', (ctx) => {
+      const b = controlBody(ctx);
+      const vehicleId = field.integer(b, 'vehicleId', undefined);
+      if (vehicleId === undefined) throw new ControlError('"vehicleId" is required');
+      const refuellings = field.text(b, 'refuellings');
+      if (
+        refuellings !== undefined &&
+        !(refuellingScripts as readonly string[]).includes(refuellings)
+      )
+        throw new ControlError(`"refuellings" is one of ${refuellingScripts.join(', ')}`);
+      const script: ReportScript = {
+        refuellings: refuellings as ReportScript['refuellings'],
+        unusualEvents: field.boolean(b, 'unusualEvents', false),
+      };
+      if (Object.keys(b).length === 1) this.scripts.delete(vehicleId);
+      else this.scripts.set(vehicleId, script);
       sendJson(ctx.res, 200, { ok: true });
     });
     // {login}: the devices subscribed to each rule of the account.
