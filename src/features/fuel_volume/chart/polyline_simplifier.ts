@@ -23,8 +23,8 @@ export const PolylineSimplifier = {
     }
     const kept = new Int32Array(n);
     const count = PolylineSimplifier.keptIndices(xy, n, kept);
-    const out = new Array<ChartPoint>(count);
-    for (let k = 0; k < count; k++) out[k] = points[kept[k]];
+    const out: ChartPoint[] = [];
+    for (let k = 0; k < count; k++) out.push(points[kept[k]]);
     return out;
   },
 
