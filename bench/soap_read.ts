@@ -1,92 +1,248 @@
 /**
- * Reading a report-service answer into data objects against the bare parse of the same bytes.
- * Budget: at most 1.2x the bare parse, growing linearly with the answer.
- * Run: npx tsx bench/soap_read.ts
+ * Reading report-service answers into data objects against the bare xmldom parse of the same
+ * bytes: time (median of interleaved rounds after warm-ups) and peak live heap.
+ * Budgets: time at most 0.5x the bare parse; linear from 1/16 month to 4 months (each 4x of
+ * size at most 4.5x of time); peak live heap at most 5x the answer's size.
+ * Run: npx tsx bench/soap_read.ts   (the same in Chromium: npx tsx bench/soap_read_browser.ts)
  */
 import { DOMParser } from '@xmldom/xmldom';
 import { pathToFileURL } from 'node:url';
+import v8 from 'node:v8';
+import { runInNewContext } from 'node:vm';
 import { FuelLevelsByPeriodResponseEntryDto } from '../src/features/main/report/soap_models/fuel_levels_by_period_response_entry_dto';
 import { createReportTypeRegistry } from '../src/features/main/report/soap_models/report_types';
 import { RequestResultHandlerDto } from '../src/features/main/report/soap_models/request_result_handler_dto';
 
 const SERVER = 'https://fleet.example';
+const OPERATION_NS = `${SERVER}/analyticalserver/v1`;
+const XSI = 'http://www.w3.org/2001/XMLSchema-instance';
+/** One month of one fuel series at one level every 30 s. */
+export const MONTH_POINTS = 86_400;
+
+function envelope(returnContent: string, bodyTail = ''): Uint8Array {
+  return new TextEncoder().encode(
+    '<soap:Envelope xmlns:soap="http://schemas.xmlsoap.org/soap/envelope/"><soap:Body>' +
+      `<ns2:getFuelLevelsByPeriodResponse xmlns:ns2="${OPERATION_NS}" xmlns:xsi="${XSI}"><return>` +
+      returnContent +
+      `</return></ns2:getFuelLevelsByPeriodResponse>${bodyTail}</soap:Body></soap:Envelope>`,
+  );
+}
+
+const level = (i: number) => (40 + (i % 500) / 10).toFixed(2);
+const stamp = (i: number) => 1_700_000_000 + i * 30;
+
+function ignitionOn(points: number): string {
+  const out: string[] = [];
+  for (let i = 0; i < points / 100; i++) out.push(`<ignitionOn>${stamp(i * 100)}</ignitionOn>`);
+  return out.join('');
+}
+
+const HEAD =
+  '<status>true</status><timeBegin>1700000000</timeBegin><timeEnd>1702592000</timeEnd><fuelDataSet>';
 
 /** A fuel-level answer with `points` levels of one tank, as the service writes it. */
 export function fuelLevelAnswer(points: number): Uint8Array {
   const levels: string[] = [];
   for (let i = 0; i < points; i++) {
     levels.push(
-      `<fuelLevel><level>${(40 + (i % 500) / 10).toFixed(2)}</level><timeStamp>${1_700_000_000 + i * 30}</timeStamp></fuelLevel>`,
+      `<fuelLevel><level>${level(i)}</level><timeStamp>${stamp(i)}</timeStamp></fuelLevel>`,
     );
   }
-  const ignition: string[] = [];
-  for (let i = 0; i < points / 100; i++)
-    ignition.push(`<ignitionOn>${1_700_000_000 + i * 3000}</ignitionOn>`);
-  const text =
-    '<soap:Envelope xmlns:soap="http://schemas.xmlsoap.org/soap/envelope/"><soap:Body>' +
-    `<ns2:getFuelLevelsByPeriodResponse xmlns:ns2="${SERVER}/analyticalserver/v1"><return>` +
-    '<status>true</status><timeBegin>1700000000</timeBegin><timeEnd>1702592000</timeEnd>' +
-    '<fuelDataSet><fuelData><type>raw</type><tankNumber>1</tankNumber><vehicleId>1234</vehicleId>' +
-    `<fuelLevels>${levels.join('')}</fuelLevels><ignitionOnList>${ignition.join('')}</ignitionOnList>` +
-    '</fuelData></fuelDataSet></return></ns2:getFuelLevelsByPeriodResponse></soap:Body></soap:Envelope>';
-  return new TextEncoder().encode(text);
+  return envelope(
+    HEAD +
+      '<fuelData><type>raw</type><tankNumber>1</tankNumber><vehicleId>1234</vehicleId>' +
+      `<fuelLevels>${levels.join('')}</fuelLevels><ignitionOnList>${ignitionOn(points)}</ignitionOnList>` +
+      '</fuelData></fuelDataSet>',
+  );
 }
 
-export function bareParse(bytes: Uint8Array): void {
+/**
+ * The same series written with references: the tank's data by xsi:type, every level an href
+ * to a shared element after the result (some levels shared by several references).
+ */
+export function referenceAnswer(points: number): Uint8Array {
+  const refs: string[] = [];
+  const targets: string[] = [];
+  const distinct = Math.ceil(points / 2);
+  for (let i = 0; i < points; i++) {
+    refs.push(`<fuelLevel href="#l${i % distinct}" xsi:type="ns2:fuelLevel"/>`);
+  }
+  for (let i = 0; i < distinct; i++) {
+    targets.push(
+      `<multiRef id="l${i}"><level>${level(i)}</level><timeStamp>${stamp(i)}</timeStamp></multiRef>`,
+    );
+  }
+  return envelope(
+    HEAD +
+      '<fuelData xsi:type="ns2:fuelData"><type>raw</type><tankNumber>1</tankNumber><vehicleId>1234</vehicleId>' +
+      `<fuelLevels>${refs.join('')}</fuelLevels><ignitionOnList>${ignitionOn(points)}</ignitionOnList>` +
+      '</fuelData></fuelDataSet>',
+    targets.join(''),
+  );
+}
+
+export function bareParse(bytes: Uint8Array): unknown {
   const text = new TextDecoder('utf-8').decode(bytes);
-  new DOMParser({ locator: false }).parseFromString(text, 'text/xml');
+  return new DOMParser({ locator: false }).parseFromString(text, 'text/xml');
 }
 
-/** The answer through the transport's decoding and the XML mapping, as the client reads it. */
-export async function fullRead(bytes: Uint8Array): Promise<FuelLevelsByPeriodResponseEntryDto> {
-  const registry = createReportTypeRegistry(() => SERVER);
-  const handler = new RequestResultHandlerDto(registry);
+/** Reads the answer as an operation does; the handler (tree and objects) is kept for measuring. */
+export async function fullRead(
+  bytes: Uint8Array,
+  expected: number,
+  between?: () => void,
+): Promise<RequestResultHandlerDto> {
+  const handler = new RequestResultHandlerDto(createReportTypeRegistry(() => SERVER));
   handler.createEnvelopeXml();
   await handler.setResponse({
     headers: new Map([['content-type', 'text/xml;charset=UTF-8']]),
     bodyBytes: bytes,
   });
+  between?.();
   const result = handler.readResult(FuelLevelsByPeriodResponseEntryDto);
-  if (result === null || result.fuelDataSet[0].fuelLevels.length === 0) throw new Error('no data');
-  return result;
+  const levels = result?.fuelDataSet[0]?.fuelLevels ?? [];
+  if (levels.length !== expected) throw new Error(`read ${levels.length} of ${expected} levels`);
+  (handler as unknown as { kept: unknown }).kept = result;
+  return handler;
 }
 
-const median = (times: number[]) => [...times].sort((a, b) => a - b)[Math.floor(times.length / 2)];
+const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)]!;
 
-/** Alternates the two so that collector pauses and clock changes fall on both alike. */
-async function timeBoth(runs: number, bytes: Uint8Array): Promise<{ bare: number; full: number }> {
+let collect: (() => void) | undefined;
+function gc(): void {
+  if (collect === undefined) {
+    v8.setFlagsFromString('--expose-gc');
+    collect = runInNewContext('gc') as () => void;
+  }
+  collect();
+  collect();
+}
+const heap = () => process.memoryUsage().heapUsed;
+/** Holds a read's result while its heap is measured. */
+let _held: unknown;
+
+/** Live heap held at the read's peak, after forced collections: what the read keeps, not garbage. */
+async function peakLive(read: (sample: () => void) => Promise<unknown> | unknown): Promise<number> {
+  gc();
+  const base = heap();
+  let peak = 0;
+  const sample = () => {
+    gc();
+    peak = Math.max(peak, heap() - base);
+  };
+  _held = await read(sample);
+  sample();
+  _held = undefined;
+  return peak;
+}
+
+export interface SoapReadResult {
+  name: string;
+  points: number;
+  bytes: number;
+  bareMs: number;
+  readMs: number;
+  ratio: number;
+  bareHeap: number;
+  readHeap: number;
+}
+
+async function measure(
+  name: string,
+  points: number,
+  bytes: Uint8Array,
+  warmups: number,
+  rounds: number,
+): Promise<SoapReadResult> {
+  // Memory first: later rounds leave results in suspended frames that would blur the baseline.
+  const bareHeap = await peakLive(() => bareParse(bytes));
+  const readHeap = await peakLive((sample) => fullRead(bytes, points, sample));
+  for (let i = 0; i < warmups; i++) {
+    bareParse(bytes);
+    await fullRead(bytes, points);
+  }
   const bare: number[] = [];
   const full: number[] = [];
-  for (let i = 0; i < runs; i++) {
-    let start = performance.now();
+  // Interleaved so that collector pauses and clock changes fall on both alike.
+  for (let i = 0; i < rounds; i++) {
+    gc();
+    let t = performance.now();
     bareParse(bytes);
-    bare.push(performance.now() - start);
-    start = performance.now();
-    await fullRead(bytes);
-    full.push(performance.now() - start);
+    bare.push(performance.now() - t);
+    gc();
+    t = performance.now();
+    await fullRead(bytes, points);
+    full.push(performance.now() - t);
   }
-  return { bare: median(bare), full: median(full) };
+  const bareMs = median(bare);
+  const readMs = median(full);
+  return {
+    name,
+    points,
+    bytes: bytes.length,
+    bareMs,
+    readMs,
+    ratio: readMs / bareMs,
+    bareHeap,
+    readHeap,
+  };
 }
 
-export async function runSoapReadBench(): Promise<{ points: number; ratio: number }[]> {
-  const results: { points: number; ratio: number }[] = [];
-  for (const points of [10_000, 40_000, 80_000]) {
-    const bytes = fuelLevelAnswer(points);
-    await fullRead(bytes); // warm-up
-    bareParse(bytes);
-    const { bare, full } = await timeBoth(points <= 10_000 ? 21 : 9, bytes);
-    const mb = bytes.length / 1e6;
-    results.push({ points, ratio: full / bare });
-    console.log(
-      `soap_read ${points} points (${mb.toFixed(1)} MB): bare parse ${bare.toFixed(0)} ms ` +
-        `(${(bare / mb).toFixed(0)} ms/MB), read into objects ${full.toFixed(0)} ms ` +
-        `(${(full / mb).toFixed(0)} ms/MB), ratio ${(full / bare).toFixed(3)} (budget 1.2)`,
+const MB = 1024 * 1024;
+
+export function formatSoapRead(r: SoapReadResult): string {
+  return (
+    `${r.name.padEnd(24)} ${(r.bytes / MB).toFixed(1).padStart(5)} MiB  ` +
+    `bare ${r.bareMs.toFixed(0).padStart(5)} ms ${(r.bareHeap / MB).toFixed(0).padStart(4)} MiB (${(r.bareHeap / r.bytes).toFixed(1)}x)  ` +
+    `read ${r.readMs.toFixed(0).padStart(5)} ms ${(r.readHeap / MB).toFixed(0).padStart(4)} MiB (${(r.readHeap / r.bytes).toFixed(1)}x)  ` +
+    `time ratio ${r.ratio.toFixed(2)} (budget 0.5)`
+  );
+}
+
+export async function runSoapReadBench(
+  log: (line: string) => void = console.log,
+): Promise<SoapReadResult[]> {
+  const results: SoapReadResult[] = [];
+  const months: [string, number, number, number][] = [
+    ['1/16 month', 1 / 16, 5, 21],
+    ['1/4 month', 1 / 4, 4, 11],
+    ['1 month', 1, 3, 7],
+    ['4 months', 4, 1, 3],
+  ];
+  for (const [name, m, warmups, rounds] of months) {
+    const points = Math.round(MONTH_POINTS * m);
+    const r = await measure(name, points, fuelLevelAnswer(points), warmups, rounds);
+    results.push(r);
+    log(formatSoapRead(r));
+  }
+  const refPoints = MONTH_POINTS / 4;
+  const ref = await measure(
+    '1/4 month, href+xsi:type',
+    refPoints,
+    referenceAnswer(refPoints),
+    4,
+    11,
+  );
+  results.push(ref);
+  log(formatSoapRead(ref));
+  for (let i = 1; i < 4; i++) {
+    const growth = results[i]!.readMs / results[i - 1]!.readMs;
+    log(
+      `  ${results[i - 1]!.name} -> ${results[i]!.name}: time x${growth.toFixed(2)} (budget 4.5)`,
     );
   }
   return results;
 }
 
+export function soapReadWithinBudget(results: SoapReadResult[]): boolean {
+  const series = results.slice(0, 4);
+  return (
+    results.every((r) => r.ratio <= 0.5 && r.readHeap <= 5 * r.bytes) &&
+    series.every((r, i) => i === 0 || r.readMs / series[i - 1]!.readMs <= 4.5)
+  );
+}
+
 if (import.meta.url === pathToFileURL(process.argv[1] ?? '').href) {
   const results = await runSoapReadBench();
-  process.exitCode = results.every((r) => r.ratio <= 1.2) ? 0 : 1;
+  process.exitCode = soapReadWithinBudget(results) ? 0 : 1;
 }

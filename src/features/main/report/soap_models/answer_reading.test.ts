@@ -1,7 +1,18 @@
+import { ParseError } from '@xmldom/xmldom';
 import fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
+import { FuelLevelDto } from './fuel_level_dto';
 import { FuelLevelsByPeriodResponseEntryDto } from './fuel_levels_by_period_response_entry_dto';
+import { HelperDto } from './helper_dto';
 import { RequestResultHandlerDto } from './request_result_handler_dto';
+import {
+  forEachElement,
+  parseXml,
+  SOAP11_ENVELOPE_NS,
+  type XmlDocument,
+  type XmlText,
+} from './xml_support';
+import { parseXmlTree, readXmlTree } from './xml_stream_reader';
 import { resultBody, responseData, soapEnvelope, testRegistry } from './testing/soap_answers';
 
 const SECRET = 'SESSION-5ec7e7';
@@ -82,3 +93,100 @@ describe('reading report answers', () => {
     );
   });
 });
+
+describe('the streaming reader', () => {
+  const XSI_DECL = 'xmlns:xsi="http://www.w3.org/2001/XMLSchema-instance"';
+
+  it('follows an href to an element later in the answer, with its xsi:type', async () => {
+    const text = soapEnvelope(
+      resultBody(
+        '<fuelDataSet><fuelData><fuelLevels>' +
+          '<fuelLevel href="#later" xsi:type="ns2:fuelLevel"/><fuelLevel href="#later"/>' +
+          '</fuelLevels></fuelData></fuelDataSet>',
+        'getFuelLevelsByPeriodResponse',
+      ) + '<multiRef id="later"><level>7.5</level><timeStamp>9</timeStamp></multiRef>',
+    );
+    const levels = (await read(text))!.fuelDataSet[0]!.fuelLevels;
+    expect(levels.map((l) => [l.constructor, l.level, l.timeStamp])).toEqual([
+      [FuelLevelDto, 7.5, 9],
+      [FuelLevelDto, 7.5, 9],
+    ]);
+    expect(levels[0]).not.toBe(levels[1]);
+  });
+
+  it('reads the same tree wherever the text is cut, inside a tag or a character', () => {
+    const text =
+      `<r ${XSI_DECL} a="Grüße 𝄞"><n xsi:type="x">Топливо 𝄞 &amp; <![CDATA[<ok>]]></n>` +
+      '<!-- c --><m/>tail</r>';
+    const whole = describeTree(parseXmlTree(text));
+    expect(whole).toContain('Топливо 𝄞 & <ok>');
+    for (let cut = 1; cut < text.length; cut++) {
+      expect(describeTree(parseXmlTree(text, [cut])), `cut at ${cut}`).toBe(whole);
+    }
+  });
+
+  it('fails on malformed answers as the DOM reading did: a ParseError, the same text where it had one', async () => {
+    for (const bad of ['<soap:Envelope', soapEnvelope('<a>&</a>'), soapEnvelope('<a>\u0001</a>')]) {
+      const before = captured(() => parseXml(bad));
+      const now = await read(bad).then(
+        () => null,
+        (e: unknown) => e,
+      );
+      expect(now).toBeInstanceOf(ParseError);
+      if (!/malformed/.test((before as Error).message)) {
+        expect((now as Error).message).toBe((before as Error).message);
+      }
+    }
+    await expect(read(`<!DOCTYPE x>${soapEnvelope('')}`)).rejects.toThrow(
+      /^document type declaration \(line 1, column \d+\)$/,
+    );
+  });
+
+  it('hands the thread back during a long read and keeps classes and order', async () => {
+    const levels = Array.from(
+      { length: 40_000 },
+      (_, i) => `<fuelLevel><level>${i}</level><timeStamp>${i}</timeStamp></fuelLevel>`,
+    ).join('');
+    const text = soapEnvelope(
+      resultBody(
+        `<fuelDataSet><fuelData><fuelLevels>${levels}</fuelLevels></fuelData></fuelDataSet>`,
+        'getFuelLevelsByPeriodResponse',
+      ),
+    );
+    let yields = 0;
+    const doc = await readXmlTree(text, async () => {
+      yields++;
+      await new Promise((r) => setImmediate(r));
+    });
+    expect(yields).toBeGreaterThan(0);
+    const handler = new RequestResultHandlerDto(testRegistry());
+    handler.responseBody = HelperDto.getNode(doc.documentElement!, 'Body', SOAP11_ENVELOPE_NS);
+    const read = handler.readResult(FuelLevelsByPeriodResponseEntryDto)!.fuelDataSet[0]!.fuelLevels;
+    expect(read).toHaveLength(40_000);
+    expect(read.every((l, i) => l instanceof FuelLevelDto && l.timeStamp === i)).toBe(true);
+  });
+});
+
+/** Names, namespaces, attributes and text of a tree, in document order. */
+function describeTree(doc: XmlDocument): string {
+  const out: string[] = [];
+  forEachElement(doc, (e) => {
+    const attrs = Array.from({ length: e.attributes.length }, (_, i) => e.attributes[i]!);
+    out.push(
+      `<${e.nodeName} ${e.namespaceURI} ${attrs.map((a) => `${a.nodeName}=${a.namespaceURI}:${a.value}`).join(' ')}>`,
+    );
+    for (let c = e.firstChild; c !== null; c = c.nextSibling) {
+      if (c.nodeType !== 1) out.push(JSON.stringify((c as XmlText).data));
+    }
+  });
+  return out.join('');
+}
+
+function captured(f: () => unknown): unknown {
+  try {
+    f();
+  } catch (e) {
+    return e;
+  }
+  return null;
+}

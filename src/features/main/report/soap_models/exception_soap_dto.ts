@@ -5,7 +5,7 @@ import {
   loadComplexProperty,
   type ISerializableObjectDto,
 } from './serializable_object_dto';
-import type { Element } from './xml_support';
+import type { XmlElement } from './xml_support';
 
 /** A fault whose detail is the service's "Exception" element; `message` is its text. */
 export class ExceptionSoapDto extends Error implements ISerializableObjectDto {
@@ -16,11 +16,11 @@ export class ExceptionSoapDto extends Error implements ISerializableObjectDto {
     this.name = 'ExceptionSoapDto';
   }
 
-  loadWithXml(element: Element, context: RequestResultHandlerDto): void {
+  loadWithXml(element: XmlElement, context: RequestResultHandlerDto): void {
     loadComplexObject(this, element, context);
   }
 
-  loadProperty(element: Element, context: RequestResultHandlerDto): boolean {
+  loadProperty(element: XmlElement, context: RequestResultHandlerDto): boolean {
     return loadComplexProperty(this, element, context);
   }
 }

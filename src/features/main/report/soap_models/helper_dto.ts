@@ -5,8 +5,8 @@ import {
   unprefixedAttribute,
   ELEMENT_NODE,
   XSI_NS,
-  type Attr,
-  type Element,
+  type XmlAttr,
+  type XmlElement,
 } from './xml_support';
 
 const INTEGER = /^[+-]?\d+$/;
@@ -18,21 +18,21 @@ export class HelperDto {
   private constructor() {}
 
   /** First child element (not deeper) with this local name in this namespace ("" is none). */
-  static getNode(element: Element, localName: string, namespace: string): Element | null {
+  static getNode(element: XmlElement, localName: string, namespace: string): XmlElement | null {
     const ns = namespace === '' ? null : namespace;
     for (let c = element.firstChild; c !== null; c = c.nextSibling) {
       if (c.nodeType !== ELEMENT_NODE) continue;
-      const e = c as Element;
+      const e = c as XmlElement;
       if (e.localName === localName && e.namespaceURI === ns) return e;
     }
     return null;
   }
 
   /** First child element with this local name in any namespace or none. */
-  static getNodeByLocalName(element: Element, localName: string): Element | null {
+  static getNodeByLocalName(element: XmlElement, localName: string): XmlElement | null {
     for (let c = element.firstChild; c !== null; c = c.nextSibling) {
-      if (c.nodeType === ELEMENT_NODE && (c as Element).localName === localName) {
-        return c as Element;
+      if (c.nodeType === ELEMENT_NODE && (c as XmlElement).localName === localName) {
+        return c as XmlElement;
       }
     }
     return null;
@@ -42,17 +42,17 @@ export class HelperDto {
    * Namespace "": the attribute without prefix named exactly `name`; otherwise the attribute
    * with that local name in that namespace.
    */
-  static getAttribute(element: Element, name: string, namespace: string): Attr | null {
+  static getAttribute(element: XmlElement, name: string, namespace: string): XmlAttr | null {
     if (namespace === '') return unprefixedAttribute(element, name);
     return element.getAttributeNodeNS(namespace, name);
   }
 
-  static hasAttribute(element: Element, name: string): boolean {
+  static hasAttribute(element: XmlElement, name: string): boolean {
     return unprefixedAttribute(element, name) !== null;
   }
 
   /** The element that holds an operation's result: "return" in the wrapper, or else the Body. */
-  static getResult(body: Element): Element {
+  static getResult(body: XmlElement): XmlElement {
     const wrapper = firstChildElement(body);
     if (wrapper === null) return body;
     const first = firstChildElement(wrapper);
@@ -62,7 +62,7 @@ export class HelperDto {
   }
 
   /** True unless the element has an xsi:nil attribute, whatever its value. */
-  static isValue(element: Element, _localName?: string): boolean {
+  static isValue(element: XmlElement, _localName?: string): boolean {
     return element.attributes.length === 0 || element.getAttributeNodeNS(XSI_NS, 'nil') === null;
   }
 

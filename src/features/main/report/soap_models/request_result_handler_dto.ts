@@ -16,7 +16,6 @@ import {
   firstChildElement,
   forEachElement,
   innerText,
-  parseXml,
   unprefixedAttribute,
   MS_SERIALIZATION_NS,
   SOAP11_ENVELOPE_NS,
@@ -26,7 +25,10 @@ import {
   type Attr,
   type Document,
   type Element,
+  type XmlDocument,
+  type XmlElement,
 } from './xml_support';
+import { readXmlTree } from './xml_stream_reader';
 
 /** Objects nest no deeper than this; a hostile answer (or a reference loop) ends here. */
 export const MAX_OBJECT_DEPTH = 100;
@@ -49,7 +51,7 @@ export const VISITS_PER_ELEMENT = 16;
 export const VISITS_SLACK = 10_000;
 
 /** A value of an element that the service declares of any type. */
-export type AnyTypeValue = number | boolean | string | ISerializableObjectDto | Element;
+export type AnyTypeValue = number | boolean | string | ISerializableObjectDto | XmlElement;
 
 const XSD_NUMBERS = new Set([
   'int',
@@ -71,16 +73,16 @@ const XSD_NUMBERS = new Set([
 ]);
 
 // Whole-document indexes of an answer, built once on first need.
-const prefixIndexes = new WeakMap<Document, Map<string, string>>();
-const idIndexes = new WeakMap<Document, IdIndex>();
+const prefixIndexes = new WeakMap<XmlDocument, Map<string, string>>();
+const idIndexes = new WeakMap<XmlDocument, IdIndex>();
 
 interface IdIndex {
   /** Elements by their "id"; null where several carry the same one. */
-  readonly ids: Map<string, Element | null>;
+  readonly ids: Map<string, XmlElement | null>;
   readonly elementCount: number;
 }
 
-function prefixIndex(doc: Document): Map<string, string> {
+function prefixIndex(doc: XmlDocument): Map<string, string> {
   let index = prefixIndexes.get(doc);
   if (index === undefined) {
     const found = new Map<string, string>();
@@ -99,10 +101,10 @@ function prefixIndex(doc: Document): Map<string, string> {
   return index;
 }
 
-function idIndex(doc: Document): IdIndex {
+function idIndex(doc: XmlDocument): IdIndex {
   let index = idIndexes.get(doc);
   if (index === undefined) {
-    const ids = new Map<string, Element | null>();
+    const ids = new Map<string, XmlElement | null>();
     let elementCount = 0;
     forEachElement(doc, (el) => {
       elementCount++;
@@ -116,7 +118,7 @@ function idIndex(doc: Document): IdIndex {
   return index;
 }
 
-function documentOf(element: Element): Document {
+function documentOf(element: XmlElement): XmlDocument {
   const doc = element.ownerDocument;
   if (doc === null) throw new Error('The element belongs to no document');
   return doc;
@@ -159,7 +161,7 @@ export class RequestResultHandlerDto {
   readonly objectsById = new Map<string, ISerializableObjectDto>();
   requestDocument: Document | null = null;
   requestBody: Element | null = null;
-  responseBody: Element | null = null;
+  responseBody: XmlElement | null = null;
   private depth = 0;
   /** Objects made from this answer so far, and how many it may make. */
   private instanceCount = 0;
@@ -302,9 +304,9 @@ export class RequestResultHandlerDto {
   // ---- answer --------------------------------------------------------------------------
 
   /** Decodes and parses the answer, keeps its Body and turns a SOAP 1.1 Fault into an error. */
-  async setResponse(answer: ResponseData): Promise<Document> {
+  async setResponse(answer: ResponseData): Promise<XmlDocument> {
     const text = this._getResponseXml(answer);
-    const doc = parseXml(text);
+    const doc = await readXmlTree(text);
     const root = doc.documentElement!;
     const envelope = this.envelopeNamespace || SOAP11_ENVELOPE_NS;
     const body = HelperDto.getNode(root, 'Body', envelope);
@@ -320,7 +322,7 @@ export class RequestResultHandlerDto {
     throw this.faultError(fault);
   }
 
-  private faultError(fault: Element): Error {
+  private faultError(fault: XmlElement): Error {
     const detail =
       HelperDto.getNodeByLocalName(fault, 'detail') ??
       HelperDto.getNodeByLocalName(fault, 'Detail');
@@ -355,7 +357,7 @@ export class RequestResultHandlerDto {
    * true xsi:nil none; an xsi:type with a registry row chooses the class, and href/ref reads
    * the element of that id instead.
    */
-  createObject(element: Element, defaultFactory: DtoFactory): ISerializableObjectDto | null {
+  createObject(element: XmlElement, defaultFactory: DtoFactory): ISerializableObjectDto | null {
     if (element.attributes.length === 0) return this.createInstance(element, defaultFactory);
     const ref = element.getAttributeNodeNS(MS_SERIALIZATION_NS, 'Ref');
     if (ref !== null) return this.objectsById.get(ref.value) ?? null;
@@ -394,7 +396,10 @@ export class RequestResultHandlerDto {
   }
 
   /** `createObject` with the class's own constructor as default, checking the class made. */
-  createObjectOf<T extends ISerializableObjectDto>(element: Element, cls: DtoClass<T>): T | null {
+  createObjectOf<T extends ISerializableObjectDto>(
+    element: XmlElement,
+    cls: DtoClass<T>,
+  ): T | null {
     const obj = this.createObject(element, () => new cls());
     if (obj !== null && !(obj instanceof cls)) {
       throw new TypeError(`Expected ${cls.name}, got ${obj.constructor.name}`);
@@ -413,12 +418,12 @@ export class RequestResultHandlerDto {
   }
 
   /** The text below an element, its walk counted against the bound. */
-  textOf(element: Element): string {
+  textOf(element: XmlElement): string {
     return innerText(element, this);
   }
 
   /** A fresh object from the factory, registered under its ms:Id before it reads the element. */
-  createInstance(element: Element, factory: DtoFactory): ISerializableObjectDto {
+  createInstance(element: XmlElement, factory: DtoFactory): ISerializableObjectDto {
     const obj = factory();
     if (element.attributes.length !== 0) {
       const id = element.getAttributeNodeNS(MS_SERIALIZATION_NS, 'Id');
@@ -442,12 +447,12 @@ export class RequestResultHandlerDto {
   }
 
   /** The first declaration of the prefix anywhere in the answer, in document order. */
-  private _resolveNamespace(element: Element, prefix: string): string | null {
+  private _resolveNamespace(element: XmlElement, prefix: string): string | null {
     return prefixIndex(documentOf(element)).get(prefix) ?? null;
   }
 
   /** A number, truth value or text by the element's XML Schema xsi:type, a data object, or the element. */
-  getAnyTypeValue(element: Element): AnyTypeValue {
+  getAnyTypeValue(element: XmlElement): AnyTypeValue {
     const type =
       element.attributes.length === 0 ? null : element.getAttributeNodeNS(XSI_NS, 'type');
     if (type === null) return element;

@@ -1,7 +1,7 @@
 import { getDateTimeConverter } from './date_time_parser_dto';
 import { HelperDto } from './helper_dto';
 import type { RequestResultHandlerDto } from './request_result_handler_dto';
-import { ELEMENT_NODE, unprefixedAttribute, type Element } from './xml_support';
+import { ELEMENT_NODE, unprefixedAttribute, type Element, type XmlElement } from './xml_support';
 
 /**
  * Every report-service data object. Reading is synchronous: the answer is already in memory,
@@ -9,9 +9,9 @@ import { ELEMENT_NODE, unprefixedAttribute, type Element } from './xml_support';
  */
 export interface ISerializableObjectDto {
   /** Reads the object from its element. */
-  loadWithXml(element: Element, context: RequestResultHandlerDto): void;
+  loadWithXml(element: XmlElement, context: RequestResultHandlerDto): void;
   /** Reads one child element; false when the object does not know it. */
-  loadProperty(element: Element, context: RequestResultHandlerDto): boolean;
+  loadProperty(element: XmlElement, context: RequestResultHandlerDto): boolean;
   /** Writes the object's content into an element that the caller made. */
   serialize?(element: Element, context: RequestResultHandlerDto): void;
 }
@@ -246,7 +246,7 @@ function checkedObject(
 
 function readValue(
   field: CompiledField,
-  child: Element,
+  child: XmlElement,
   ctx: RequestResultHandlerDto,
   owner: object,
 ): unknown {
@@ -260,7 +260,7 @@ function readValue(
   }
 }
 
-function readAttributes(target: object, schema: ComplexSchema, element: Element): void {
+function readAttributes(target: object, schema: ComplexSchema, element: XmlElement): void {
   if (schema.attributes.length === 0 || element.attributes.length === 0) return;
   const t = target as Record<string, unknown>;
   for (const a of schema.attributes) {
@@ -274,13 +274,13 @@ function readAttributes(target: object, schema: ComplexSchema, element: Element)
 /** Visits the child elements in order, handing each to the object's `loadProperty`. */
 export function loadChildElements(
   target: ISerializableObjectDto,
-  element: Element,
+  element: XmlElement,
   ctx: RequestResultHandlerDto,
 ): void {
   let visited = 0;
   for (let c = element.firstChild; c !== null; c = c.nextSibling) {
     visited++;
-    if (c.nodeType === ELEMENT_NODE) target.loadProperty(c as Element, ctx);
+    if (c.nodeType === ELEMENT_NODE) target.loadProperty(c as XmlElement, ctx);
   }
   ctx.countVisits(visited);
 }
@@ -288,7 +288,7 @@ export function loadChildElements(
 /** A complex object's `loadWithXml`: the child elements, then the attributes. */
 export function loadComplexObject(
   target: ISerializableObjectDto,
-  element: Element,
+  element: XmlElement,
   ctx: RequestResultHandlerDto,
 ): void {
   loadChildElements(target, element, ctx);
@@ -298,7 +298,7 @@ export function loadComplexObject(
 /** A complex object's `loadProperty` over its field table and its bases' tables. */
 export function loadComplexProperty(
   target: ISerializableObjectDto,
-  child: Element,
+  child: XmlElement,
   ctx: RequestResultHandlerDto,
 ): boolean {
   const field = complexSchemaOf(target.constructor).byName.get(child.localName ?? '');
@@ -347,11 +347,11 @@ export abstract class ComplexObjectDto implements ISerializableObjectDto {
   /** Plain (unprefixed) attributes, read after all elements. */
   static readonly attributes: readonly FieldSpec[] = [];
 
-  loadWithXml(element: Element, context: RequestResultHandlerDto): void {
+  loadWithXml(element: XmlElement, context: RequestResultHandlerDto): void {
     loadComplexObject(this, element, context);
   }
 
-  loadProperty(element: Element, context: RequestResultHandlerDto): boolean {
+  loadProperty(element: XmlElement, context: RequestResultHandlerDto): boolean {
     return loadComplexProperty(this, element, context);
   }
 
@@ -377,12 +377,12 @@ export class ListObjectDto<T> extends Array<T> implements ISerializableObjectDto
     for (const item of items) this.push(item);
   }
 
-  loadWithXml(element: Element, context: RequestResultHandlerDto): void {
+  loadWithXml(element: XmlElement, context: RequestResultHandlerDto): void {
     loadChildElements(this, element, context);
   }
 
   /** Items are read without a nil test: lists hold no empty items. */
-  loadProperty(element: Element, context: RequestResultHandlerDto): boolean {
+  loadProperty(element: XmlElement, context: RequestResultHandlerDto): boolean {
     const item = listItemOf(this.constructor);
     if (element.localName !== item.name) return false;
     this.push(readValue(item, element, context, this) as T);
@@ -404,13 +404,13 @@ export abstract class SimpleContentObjectDto<
 
   value?: V;
 
-  loadWithXml(element: Element, context: RequestResultHandlerDto): void {
+  loadWithXml(element: XmlElement, context: RequestResultHandlerDto): void {
     const kind = (this.constructor as unknown as { valueKind: ScalarKind }).valueKind;
     this.value = parseScalar(kind, context.textOf(element)) as V;
     readAttributes(this, complexSchemaOf(this.constructor), element);
   }
 
-  loadProperty(_element: Element, _context: RequestResultHandlerDto): boolean {
+  loadProperty(_element: XmlElement, _context: RequestResultHandlerDto): boolean {
     return false;
   }
 

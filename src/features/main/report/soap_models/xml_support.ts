@@ -1,7 +1,46 @@
 import { DOMImplementation, DOMParser, ParseError } from '@xmldom/xmldom';
-import type { Attr, CharacterData, Document, Element, Node } from '@xmldom/xmldom';
+import type { CharacterData, Document, Element, Node } from '@xmldom/xmldom';
 
 export type { Attr, Document, Element, Node } from '@xmldom/xmldom';
+
+// ---- what reading an answer needs of a tree ---------------------------------------------
+// Answers are read into the compact tree of `xml_stream_reader.ts`; requests (and tests that
+// build documents by hand) use the DOM. Both satisfy these shapes.
+
+export interface XmlNode {
+  readonly nodeType: number;
+  readonly firstChild: XmlNode | null;
+  readonly nextSibling: XmlNode | null;
+  readonly parentNode: XmlNode | null;
+}
+
+export interface XmlText extends XmlNode {
+  readonly data: string;
+}
+
+export interface XmlAttr {
+  readonly nodeName: string;
+  readonly prefix: string | null;
+  readonly localName: string | null;
+  readonly namespaceURI: string | null;
+  readonly value: string;
+}
+
+export interface XmlElement extends XmlNode {
+  readonly nodeName: string;
+  readonly prefix: string | null;
+  readonly localName: string | null;
+  readonly namespaceURI: string | null;
+  readonly attributes: { readonly length: number; readonly [index: number]: XmlAttr };
+  readonly ownerDocument: XmlDocument | null;
+  readonly textContent: string | null;
+  getAttributeNodeNS(namespace: string | null, localName: string): XmlAttr | null;
+  getAttribute(name: string): string | null;
+}
+
+export interface XmlDocument {
+  readonly documentElement: XmlElement | null;
+}
 
 export const SOAP11_ENVELOPE_NS = 'http://schemas.xmlsoap.org/soap/envelope/';
 /** Data-contract serialization namespace: home of the "Id" and "Ref" attributes. */
@@ -41,7 +80,7 @@ function isXmlChar(cp: number): boolean {
  * The parser lets a few well-formedness faults through (a bare "&", control characters,
  * references to characters XML forbids); they are caught here before parsing.
  */
-function checkCharacters(text: string): void {
+export function checkCharacters(text: string): void {
   const bad = FORBIDDEN_CHAR.exec(text);
   if (bad) {
     const code = bad[0].charCodeAt(0).toString(16).toUpperCase().padStart(4, '0');
@@ -105,15 +144,15 @@ export function createXmlDocument(namespace: string, qualifiedName: string): Doc
 }
 
 /** Child elements of an element in document order, skipping every other kind of node. */
-export function* childElements(element: Element): Generator<Element> {
+export function* childElements(element: XmlElement): Generator<XmlElement> {
   for (let c = element.firstChild; c !== null; c = c.nextSibling) {
-    if (c.nodeType === ELEMENT_NODE) yield c as Element;
+    if (c.nodeType === ELEMENT_NODE) yield c as XmlElement;
   }
 }
 
-export function firstChildElement(element: Element): Element | null {
+export function firstChildElement(element: XmlElement): XmlElement | null {
   for (let c = element.firstChild; c !== null; c = c.nextSibling) {
-    if (c.nodeType === ELEMENT_NODE) return c as Element;
+    if (c.nodeType === ELEMENT_NODE) return c as XmlElement;
   }
   return null;
 }
@@ -124,22 +163,22 @@ export interface VisitCounter {
 }
 
 /** All text below a node, joined; walks without recursion so deep answers cannot overflow. */
-export function innerText(element: Element, visits?: VisitCounter): string {
+export function innerText(element: XmlElement, visits?: VisitCounter): string {
   const first = element.firstChild;
   if (first === null) return '';
   if (
     first.nextSibling === null &&
     (first.nodeType === TEXT_NODE || first.nodeType === CDATA_SECTION_NODE)
   ) {
-    return (first as CharacterData).data;
+    return (first as XmlText).data;
   }
   let out = '';
-  let node: Node | null = first;
+  let node: XmlNode | null = first;
   let visited = 0;
   while (node !== null) {
     visited++;
     if (node.nodeType === TEXT_NODE || node.nodeType === CDATA_SECTION_NODE) {
-      out += (node as CharacterData).data;
+      out += (node as XmlText).data;
     }
     if (node.nodeType === ELEMENT_NODE && node.firstChild !== null) {
       node = node.firstChild;
@@ -153,22 +192,22 @@ export function innerText(element: Element, visits?: VisitCounter): string {
 }
 
 /** Visits every element of a document in document order, the root first, without recursion. */
-export function forEachElement(doc: Document, visit: (element: Element) => void): void {
+export function forEachElement(doc: XmlDocument, visit: (element: XmlElement) => void): void {
   const root = doc.documentElement;
-  let node: Node | null = root;
+  let node: XmlNode | null = root;
   while (node !== null) {
-    if (node.nodeType === ELEMENT_NODE) visit(node as Element);
-    let next: Node | null = node.nodeType === ELEMENT_NODE ? node.firstChild : null;
+    if (node.nodeType === ELEMENT_NODE) visit(node as XmlElement);
+    let next: XmlNode | null = node.nodeType === ELEMENT_NODE ? node.firstChild : null;
     while (next !== null && next.nodeType !== ELEMENT_NODE) next = next.nextSibling;
     if (next !== null) {
       node = next;
       continue;
     }
     // climb until a later sibling element exists
-    let cur: Node | null = node;
+    let cur: XmlNode | null = node;
     node = null;
     while (cur !== null && cur !== root) {
-      let sib: Node | null = cur.nextSibling;
+      let sib: XmlNode | null = cur.nextSibling;
       while (sib !== null && sib.nodeType !== ELEMENT_NODE) sib = sib.nextSibling;
       if (sib !== null) {
         node = sib;
@@ -180,7 +219,7 @@ export function forEachElement(doc: Document, visit: (element: Element) => void)
 }
 
 /** An attribute without prefix whose name is exactly `name`. */
-export function unprefixedAttribute(element: Element, name: string): Attr | null {
+export function unprefixedAttribute(element: XmlElement, name: string): XmlAttr | null {
   const attrs = element.attributes;
   for (let i = 0; i < attrs.length; i++) {
     const a = attrs[i];

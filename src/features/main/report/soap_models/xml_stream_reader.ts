@@ -1,0 +1,275 @@
+import { ParseError } from '@xmldom/xmldom';
+import { SaxesParser, type SaxesAttributeNS, type SaxesTagNS } from 'saxes';
+import {
+  checkCharacters,
+  ELEMENT_NODE,
+  innerText,
+  type XmlAttr,
+  type XmlDocument,
+  type XmlElement,
+  type XmlNode,
+  type XmlText,
+} from './xml_support';
+
+/**
+ * Reads an answer without a DOM: a strict, namespace-aware streaming parser feeds a compact
+ * tree of our own, the one shape the object mapping walks. The tree keeps what the mapping
+ * reads (names, namespaces, attributes in order, text) and nothing else: comments and
+ * processing instructions are dropped, adjacent text and CDATA are joined.
+ */
+
+const TEXT_NODE = 3;
+const DOCUMENT_NODE = 9;
+const NO_ATTRIBUTES: readonly XmlAttr[] = Object.freeze([]);
+
+class TextNode implements XmlText {
+  get nodeType(): number {
+    return TEXT_NODE;
+  }
+  get firstChild(): null {
+    return null;
+  }
+  nextSibling: XmlNode | null = null;
+
+  constructor(
+    public data: string,
+    readonly parentNode: XmlNode,
+  ) {}
+}
+
+class Attribute implements XmlAttr {
+  constructor(
+    readonly nodeName: string,
+    readonly prefix: string | null,
+    readonly localName: string,
+    readonly namespaceURI: string | null,
+    readonly value: string,
+  ) {}
+}
+
+class ElementNode implements XmlElement {
+  firstChild: XmlNode | null = null;
+  nextSibling: XmlNode | null = null;
+
+  constructor(
+    readonly nodeName: string,
+    readonly prefix: string | null,
+    readonly localName: string,
+    readonly namespaceURI: string | null,
+    readonly attributes: readonly XmlAttr[],
+    readonly parentNode: XmlNode,
+    readonly ownerDocument: TreeDocument,
+  ) {}
+
+  get nodeType(): number {
+    return ELEMENT_NODE;
+  }
+
+  get textContent(): string {
+    return innerText(this);
+  }
+
+  getAttributeNodeNS(namespace: string | null, localName: string): XmlAttr | null {
+    const ns = namespace === '' ? null : namespace;
+    const attrs = this.attributes;
+    for (let i = 0; i < attrs.length; i++) {
+      const a = attrs[i];
+      if (a.localName === localName && a.namespaceURI === ns) return a;
+    }
+    return null;
+  }
+
+  getAttribute(name: string): string | null {
+    const attrs = this.attributes;
+    for (let i = 0; i < attrs.length; i++) if (attrs[i].nodeName === name) return attrs[i].value;
+    return null;
+  }
+}
+
+class TreeDocument implements XmlDocument, XmlNode {
+  documentElement: ElementNode | null = null;
+  get nodeType(): number {
+    return DOCUMENT_NODE;
+  }
+  get firstChild(): XmlNode | null {
+    return this.documentElement;
+  }
+  get nextSibling(): null {
+    return null;
+  }
+  get parentNode(): null {
+    return null;
+  }
+}
+
+/** How a long read hands the thread back; the default waits for the next macrotask. */
+export type Yield = () => Promise<void>;
+
+/** Text that the parser is given at once; between pieces the reader may yield. */
+const PIECE_CHARS = 64 * 1024;
+/** A read gives the thread back once it has run this long. */
+const SLICE_MS = 8;
+
+export function yieldToEventLoop(): Promise<void> {
+  const s = (globalThis as { scheduler?: { yield?: () => Promise<void> } }).scheduler;
+  if (typeof s?.yield === 'function') return s.yield();
+  // A message is not clamped the way nested timers are.
+  if (typeof MessageChannel === 'function') {
+    return new Promise((resolve) => {
+      const channel = new MessageChannel();
+      channel.port1.onmessage = () => {
+        channel.port1.close();
+        resolve();
+      };
+      channel.port2.postMessage(null);
+    });
+  }
+  return new Promise((resolve) => setTimeout(resolve, 0));
+}
+
+/** The kind of a parser report without the answer text it quotes ("unclosed tag: x" → "unclosed tag"). */
+function reportKind(message: string): string {
+  // The parser prefixes "line:column: ".
+  const text = message.replace(/^\d+:\d+: /, '');
+  const cut = text.search(/[:"'`]/);
+  return (cut < 0 ? text : text.slice(0, cut)).replace(/[.\s]+$/, '');
+}
+
+class TreeBuilder {
+  readonly doc = new TreeDocument();
+  private parent: ElementNode | null = null;
+  /** The last child of each open element, innermost last. */
+  private readonly lastChildren: (XmlNode | null)[] = [];
+  private last: XmlNode | null = null;
+  // Answers repeat a few names many thousand times: keep one string of each.
+  private readonly names = new Map<string, string>();
+
+  private intern(name: string): string {
+    const known = this.names.get(name);
+    if (known !== undefined) return known;
+    this.names.set(name, name);
+    return name;
+  }
+
+  private append(node: XmlNode & { nextSibling: XmlNode | null }): void {
+    const parent = this.parent!;
+    if (this.last === null) parent.firstChild = node;
+    else (this.last as { nextSibling: XmlNode | null }).nextSibling = node;
+    this.last = node;
+  }
+
+  open(tag: SaxesTagNS): void {
+    const attributes = this.attributesOf(tag.attributes as Record<string, SaxesAttributeNS>);
+    const parentNode: XmlNode = this.parent ?? this.doc;
+    const el = new ElementNode(
+      this.intern(tag.name),
+      tag.prefix === '' ? null : this.intern(tag.prefix),
+      this.intern(tag.local),
+      tag.uri === '' ? null : this.intern(tag.uri),
+      attributes,
+      parentNode,
+      this.doc,
+    );
+    if (this.parent === null) this.doc.documentElement = el;
+    else this.append(el);
+    this.lastChildren.push(this.last);
+    this.parent = el;
+    this.last = null;
+  }
+
+  close(): void {
+    const el = this.parent!;
+    this.last = this.lastChildren.pop() ?? null;
+    this.parent = el.parentNode === this.doc ? null : (el.parentNode as ElementNode);
+  }
+
+  text(data: string): void {
+    if (this.parent === null || data === '') return; // white space around the root
+    if (this.last !== null && this.last.nodeType === TEXT_NODE) {
+      (this.last as TextNode).data += data;
+      return;
+    }
+    this.append(new TextNode(data, this.parent));
+  }
+
+  private attributesOf(attrs: Record<string, SaxesAttributeNS>): readonly XmlAttr[] {
+    let out: XmlAttr[] | null = null;
+    for (const name in attrs) {
+      const a = attrs[name];
+      out ??= [];
+      out.push(
+        new Attribute(
+          this.intern(a.name),
+          a.prefix === '' ? null : this.intern(a.prefix),
+          this.intern(a.local),
+          a.uri === '' ? null : this.intern(a.uri),
+          a.value,
+        ),
+      );
+    }
+    return out ?? NO_ATTRIBUTES;
+  }
+}
+
+/** A strict parser that builds the tree; a fault ends the read by throwing out of `write`. */
+function treeParser(): { parser: SaxesParser<{ xmlns: true }>; builder: TreeBuilder } {
+  const parser = new SaxesParser({
+    xmlns: true,
+    position: true,
+    defaultXMLVersion: '1.0',
+    forceXMLVersion: true,
+  });
+  const builder = new TreeBuilder();
+  const fail = (kind: string): never => {
+    throw new ParseError(`${kind} (line ${parser.line}, column ${parser.column})`);
+  };
+  parser.on('error', (e) => fail(reportKind(e.message)));
+  parser.on('doctype', () => fail('document type declaration'));
+  parser.on('opentag', (tag) => builder.open(tag));
+  parser.on('closetag', () => builder.close());
+  parser.on('text', (t) => builder.text(t));
+  parser.on('cdata', (t) => builder.text(t));
+  return { parser, builder };
+}
+
+function finish(parser: SaxesParser<{ xmlns: true }>, builder: TreeBuilder): XmlDocument {
+  parser.close();
+  if (builder.doc.documentElement === null) throw new ParseError('missing root element');
+  return builder.doc;
+}
+
+/**
+ * Parses a whole answer. Malformed input fails with a ParseError that names the kind of
+ * fault and its position, never the answer's text; so do a document type declaration
+ * (answers carry none, and nothing may expand) and any entity beyond the five predefined
+ * ones. The parser is fed in pieces; once a read has run for a slice of time it yields
+ * before going on, so a large answer never holds the thread for long.
+ */
+export async function readXmlTree(
+  text: string,
+  yieldNow: Yield = yieldToEventLoop,
+): Promise<XmlDocument> {
+  checkCharacters(text);
+  const { parser, builder } = treeParser();
+  let sliceStart = performance.now();
+  for (let at = 0; at < text.length; at += PIECE_CHARS) {
+    parser.write(text.slice(at, at + PIECE_CHARS));
+    if (at + PIECE_CHARS < text.length && performance.now() - sliceStart >= SLICE_MS) {
+      await yieldNow();
+      sliceStart = performance.now();
+    }
+  }
+  return finish(parser, builder);
+}
+
+/** The same reading, all at once, with the text cut into pieces where the caller says. */
+export function parseXmlTree(text: string, cuts: readonly number[] = []): XmlDocument {
+  checkCharacters(text);
+  const { parser, builder } = treeParser();
+  let from = 0;
+  for (const cut of [...cuts, text.length]) {
+    parser.write(text.slice(from, cut));
+    from = cut;
+  }
+  return finish(parser, builder);
+}
