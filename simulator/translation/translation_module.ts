@@ -2,7 +2,7 @@ import { readFile } from 'node:fs/promises';
 import path from 'node:path';
 import type { ServerResponse } from 'node:http';
 import type { SimulatorHost, SimulatorModule } from '../host';
-import { sendJson, sendText, type RequestContext } from '../router';
+import { controlBody, field, sendJson, sendText, type RequestContext } from '../router';
 
 /** The dictionaries the service answers with: the same files the app ships as fallbacks. */
 export const dictionaryDir = path.resolve(
@@ -39,7 +39,7 @@ export class TranslationServiceModule implements SimulatorModule {
   install(sim: SimulatorHost): void {
     sim.translationRouter.get('/service/locale/api/localization', (ctx) => this.answer(ctx));
     sim.control('translation', (ctx) => {
-      const fault = parseFault(ctx.body);
+      const fault = parseFault(controlBody(ctx));
       if (!fault) {
         sendJson(ctx.res, 400, {
           message: 'Expected {"mode": "normal" | "status" | "body" | "hang", ...}',
@@ -124,29 +124,22 @@ export class TranslationServiceModule implements SimulatorModule {
   }
 }
 
-function parseFault(body: Buffer): TranslationFault | undefined {
-  let v: unknown;
-  try {
-    v = JSON.parse(body.toString('utf-8'));
-  } catch {
-    return undefined;
-  }
-  if (typeof v !== 'object' || v === null) return undefined;
-  const o = v as Record<string, unknown>;
+function parseFault(o: Record<string, unknown>): TranslationFault | undefined {
+  const status = field.integer(o, 'status', undefined, 100, 599);
   switch (o.mode) {
     case 'normal':
     case 'hang':
       return { mode: o.mode };
     case 'status':
-      return typeof o.status === 'number' ? { mode: 'status', status: o.status } : undefined;
+      return status === undefined ? undefined : { mode: 'status', status };
     case 'body':
-      if (typeof o.status !== 'number') return undefined;
+      if (status === undefined) return undefined;
       return {
         mode: 'body',
-        status: o.status,
-        contentType: typeof o.contentType === 'string' ? o.contentType : undefined,
-        body: typeof o.body === 'string' ? o.body : undefined,
-        bodyBase64: typeof o.bodyBase64 === 'string' ? o.bodyBase64 : undefined,
+        status,
+        contentType: field.text(o, 'contentType'),
+        body: field.text(o, 'body'),
+        bodyBase64: field.text(o, 'bodyBase64'),
       };
     default:
       return undefined;
