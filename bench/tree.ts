@@ -251,7 +251,7 @@ export async function runTreeBench(): Promise<TreeBenchResult[]> {
       'group tick, 40,000 against 10,000 vehicles',
       big.tickMs / small.tickMs,
       5,
-      `${ms(big.tickMs)} against ${ms(small.tickMs)}`,
+      `${ms(big.tickMs)} against ${ms(small.tickMs)}; the plain pass itself ${(big.pass / small.pass).toFixed(1)}x`,
     ),
   );
   out.push(
@@ -259,7 +259,7 @@ export async function runTreeBench(): Promise<TreeBenchResult[]> {
       'search keystroke, 40,000 against 10,000 vehicles',
       big.searchMs / small.searchMs,
       5,
-      `${ms(big.searchMs)} against ${ms(small.searchMs)}`,
+      `${ms(big.searchMs)} against ${ms(small.searchMs)}; the plain pass itself ${(big.pass / small.pass).toFixed(1)}x`,
     ),
   );
 

@@ -386,6 +386,36 @@ describe('TreeUtils against the reference forms', () => {
     );
   });
 
+  it('gives every listed leaf that passes the filter the value, and no other, on random trees', () => {
+    const statuses = [S.dataNotReceivedAtAll, S.dataReceivedRecently, S.unknown];
+    fc.assert(
+      fc.property(
+        randomTree,
+        fc.array(fc.integer({ min: 1, max: 9 })),
+        fc.boolean(),
+        fc.constantFrom(...statuses),
+        (nodes, listed, value, filter) => {
+          const root = nodes[0]!;
+          const leaves = refAllLeaves(root);
+          leaves.forEach((l, i) => (l.status = statuses[i % statuses.length]!));
+          const before = leaves.map((l) => l.isChecked);
+          const ids = listed.map(String);
+          const expected = leaves.map((l, i) =>
+            ids.includes(l.id) && (filter === S.unknown || l.status === filter) ? value : before[i],
+          );
+          TreeUtils.setValueToNodeItemsWithStatus(filter, ids, root, value);
+          expect(leaves.map((l) => l.isChecked)).toEqual(expected);
+          leaves.forEach((l, i) => (l.isChecked = before[i]!));
+          TreeUtils.setValueToNodeItems(ids, root, value);
+          expect(leaves.map((l, i) => (ids.includes(l.id) ? value : before[i]))).toEqual(
+            leaves.map((l) => l.isChecked),
+          );
+        },
+      ),
+      { numRuns: 200 },
+    );
+  });
+
   it('handles a chain of 20,000 nested groups without running out of stack', () => {
     const root = new VehicleTreeNode('0', 'g0');
     let n: VehicleTreeNode = root;

@@ -18,6 +18,25 @@ function forEachLeaf<L extends Leaf>(node: TreeNode<L>, visit: (leaf: L) => void
   }
 }
 
+/**
+ * Every leaf that passes and whose id is listed gets the value. Leaves that have it already are
+ * skipped, and the id set is only built once a leaf needs a change: after a group tick most of
+ * the tree often has the value already (always, for the root).
+ */
+function setWhereListed<L extends Leaf>(
+  root: TreeNode<L>,
+  ids: readonly string[],
+  value: boolean,
+  passesFilter: (leaf: L) => boolean,
+): void {
+  let wanted: Set<string> | undefined;
+  forEachLeaf(root, (leaf) => {
+    if (leaf.isChecked === value || !passesFilter(leaf)) return;
+    wanted ??= new Set(ids);
+    if (wanted.has(leaf.id)) leaf.isChecked = value;
+  });
+}
+
 // Summary bits of what lies below a group, for the bottom-up state pass.
 const visibleUnticked = 1;
 const visibleTicked = 2;
@@ -168,9 +187,7 @@ export const TreeUtils = {
 
   /** Every leaf of the tree, hidden ones included, whose id is listed gets the value. */
   setValueToNodeItems(ids: readonly string[], root: TreeNode, value: boolean): void {
-    const wanted = new Set(ids);
-    for (const leaf of TreeUtils.getAllLeaves(root))
-      if (wanted.has(leaf.id)) leaf.isChecked = value;
+    setWhereListed(root, ids, value, () => true);
   },
 
   /** As `setValueToNodeItems`, for the leaves that pass the status filter. */
@@ -180,10 +197,7 @@ export const TreeUtils = {
     root: TreeNode<VehicleLeaf>,
     value: boolean,
   ): void {
-    const wanted = new Set(ids);
-    forEachLeaf(root, (leaf) => {
-      if (wanted.has(leaf.id) && passes(leaf, filter)) leaf.isChecked = value;
-    });
+    setWhereListed(root, ids, value, (leaf) => passes(leaf, filter));
   },
 
   /**
