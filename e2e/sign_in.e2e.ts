@@ -17,6 +17,44 @@ const dist = path.resolve(import.meta.dirname, '..', 'dist');
 /** The login route's share of the performance budget. */
 const loginJsBudgetBytes = 250 * 1024;
 const account = { login: 'ivanov', password: 'ivanov-pass-1' };
+/** Chunks the start-up asks for in the background; the login page does not wait for them. */
+const backgroundChunks = ['report_service_front-'];
+
+const gzipSize = (file: string) => zlib.gzipSync(fs.readFileSync(path.join(dist, file))).length;
+const kb = (bytes: number) => `${(bytes / 1024).toFixed(1)} KB`;
+
+/** A built chunk and every chunk it imports statically, as paths like "/assets/x.js". */
+function withStaticImports(files: Iterable<string>): Set<string> {
+  const seen = new Set<string>();
+  const visit = (file: string) => {
+    if (seen.has(file)) return;
+    seen.add(file);
+    const text = fs.readFileSync(path.join(dist, file), 'utf8');
+    for (const m of text.matchAll(/(?:from|import)\s*["']\.\/([\w.-]+\.js)["']/g)) {
+      visit(path.posix.join(path.posix.dirname(file), m[1]));
+    }
+  };
+  for (const f of files) visit(f);
+  return seen;
+}
+
+/** The login route's scripts: what the page loaded, less what only the background chunks need. */
+function loginRouteScripts(loaded: Set<string>): Set<string> {
+  const isBackground = (f: string) => backgroundChunks.some((b) => path.basename(f).startsWith(b));
+  const needed = withStaticImports([...loaded].filter((f) => !isBackground(f)));
+  return new Set([...loaded].filter((f) => needed.has(f)));
+}
+
+function printOnDemandChunks(login: Set<string>): void {
+  const all = fs
+    .readdirSync(path.join(dist, 'assets'))
+    .filter((f) => f.endsWith('.js'))
+    .map((f) => `/assets/${f}`)
+    .filter((f) => !login.has(f))
+    .map((f) => [f, gzipSize(f)] as const)
+    .sort((a, b) => b[1] - a[1]);
+  for (const [f, size] of all) console.log(`  on demand: ${path.basename(f)} ${kb(size)} gzip`);
+}
 
 let browser: Browser;
 beforeAll(async () => {
@@ -73,11 +111,10 @@ describe.each<ViewportName>(['phone', 'tablet'])('sign-in on a %s', (viewport) =
     try {
       await loginPage(page);
       await page.waitForLoadState('networkidle');
-      const gzipped = [...scripts].reduce(
-        (sum, p) => sum + zlib.gzipSync(fs.readFileSync(path.join(dist, p))).length,
-        0,
-      );
-      console.log(`login route JavaScript: ${(gzipped / 1024).toFixed(1)} KB gzip`);
+      const login = loginRouteScripts(scripts);
+      const gzipped = [...login].reduce((sum, p) => sum + gzipSize(p), 0);
+      console.log(`login route JavaScript: ${kb(gzipped)} gzip`);
+      if (viewport === 'phone') printOnDemandChunks(login);
       expect(gzipped, 'login route JavaScript, gzip').toBeLessThan(loginJsBudgetBytes);
       // Fresh storage: the server field shows the default server.
       expect(await top(page, '/auth').locator('[data-testid="field-server"]').inputValue()).toBe(

@@ -1,4 +1,5 @@
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeAll, describe, expect, it } from 'vitest';
+import { MainPage } from '@/features/main/main_page_route';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react';
 import { NotificationIdDto } from '../../../common/navigation/dtos/notification_id_dto';
 import { PushNavigationDto } from '../../../common/navigation/dtos/push_navigation_dto';
@@ -17,6 +18,8 @@ import {
 import { RecordingLogger } from '@/common/logger/testing/recording_logger';
 import { BottomNavigationCubit } from '../../main/bottom_navigation/cubit/bottom_navigation_cubit';
 
+// The main page's code loads once here, so the waits below are for the routing alone.
+beforeAll(() => MainPage.preload(), 30000);
 let h: SignInHarness | undefined;
 afterEach(() => {
   h?.unmount();

@@ -1,4 +1,5 @@
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeAll, describe, expect, it } from 'vitest';
+import { MainPage } from '@/features/main/main_page_route';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react';
 import { NavigationDataState } from '../../../common/navigation/cubit/navigation_state';
 import { NotificationIdDto } from '../../../common/navigation/dtos/notification_id_dto';
@@ -14,6 +15,8 @@ import { AuthPage } from './auth_page';
 import { authErrorRouteLabel } from './auth_routes';
 import { renderSignInPage, ScriptedAuthCubit, type SignInHarness } from './testing/sign_in_harness';
 
+// The main page's code loads once here, so the waits below are for the routing alone.
+beforeAll(() => MainPage.preload(), 30000);
 let h: SignInHarness | undefined;
 afterEach(() => {
   h?.unmount();

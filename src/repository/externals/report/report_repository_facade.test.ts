@@ -302,7 +302,7 @@ describe('getStatistics over the REST statistics client', () => {
     registerReportRepository();
     const repository = services.get(IReportRepository);
     expect(repository).toBeInstanceOf(ReportRepositoryFacade);
-    await (repository as ReportRepositoryFacade).soapFacade.started;
+    await (await (repository as ReportRepositoryFacade).front).started;
     expect(log.entries).toEqual([{ level: 'warning', message: sessionWarning }]);
   });
 });
