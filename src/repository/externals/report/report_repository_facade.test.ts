@@ -302,7 +302,9 @@ describe('getStatistics over the REST statistics client', () => {
     registerReportRepository();
     const repository = services.get(IReportRepository);
     expect(repository).toBeInstanceOf(ReportRepositoryFacade);
-    await (await (repository as ReportRepositoryFacade).front).started;
+    await (
+      await (repository as ReportRepositoryFacade).front
+    ).started;
     expect(log.entries).toEqual([{ level: 'warning', message: sessionWarning }]);
   });
 });
