@@ -12,9 +12,9 @@ import { FuelVolumeChartDataFactory } from '../src/features/fuel_volume/chart/fu
 import { FuelVolumeChartSettingsCubit } from '../src/features/fuel_volume/cubit/fuel_volume_chart_settings_cubit';
 import { FuelDataDto } from '../src/features/main/report/soap_models/fuel_data_dto';
 import { FuelLevelDto } from '../src/features/main/report/soap_models/fuel_level_dto';
-import { bareParse, fuelLevelAnswer, fullRead } from './soap_read';
+import { bareParse, fuelLevelAnswer, fullRead, MONTH_POINTS } from './soap_read';
 
-const monthPoints = (30 * 86_400) / 30;
+const monthPoints = MONTH_POINTS;
 const start = 1_700_000_000;
 
 const median = (times: number[]) => [...times].sort((a, b) => a - b)[Math.floor(times.length / 2)];
@@ -22,7 +22,7 @@ const median = (times: number[]) => [...times].sort((a, b) => a - b)[Math.floor(
 async function timeRead(points: number, runs: number) {
   const bytes = fuelLevelAnswer(points);
   bareParse(bytes); // warm-up
-  await fullRead(bytes);
+  await fullRead(bytes, points);
   const bare: number[] = [];
   const full: number[] = [];
   for (let i = 0; i < runs; i++) {
@@ -30,10 +30,10 @@ async function timeRead(points: number, runs: number) {
     bareParse(bytes);
     bare.push(performance.now() - t);
     t = performance.now();
-    await fullRead(bytes);
+    await fullRead(bytes, points);
     full.push(performance.now() - t);
   }
-  return { bytes, bare: median(bare), full: median(full) };
+  return { points, bytes, bare: median(bare), full: median(full) };
 }
 
 /** A tank over the period: a slow fall with jitter, refuellings, and sensor zeros. */
@@ -122,7 +122,7 @@ export async function runFuelMonthBench(): Promise<FuelMonthResult[]> {
     budget: 1.2,
   });
   let four = performance.now();
-  for (let i = 0; i < 4; i++) await fullRead(month.bytes);
+  for (let i = 0; i < 4; i++) await fullRead(month.bytes, month.points);
   four = performance.now() - four;
   console.log(`fuel_month four month-long series read in ${four.toFixed(0)} ms on this machine`);
 
