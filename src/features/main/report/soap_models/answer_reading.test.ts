@@ -138,7 +138,7 @@ describe('the streaming reader', () => {
       }
     }
     await expect(read(`<!DOCTYPE x>${soapEnvelope('')}`)).rejects.toThrow(
-      /^document type declaration \(line 1, column \d+\)$/,
+      /^document type declaration \(position \d+\)$/,
     );
   });
 

@@ -31,10 +31,7 @@ class TextNode implements XmlText {
   }
   nextSibling: XmlNode | null = null;
 
-  constructor(
-    public data: string,
-    readonly parentNode: XmlNode,
-  ) {}
+  constructor(public data: string) {}
 }
 
 class Attribute implements XmlAttr {
@@ -47,22 +44,52 @@ class Attribute implements XmlAttr {
   ) {}
 }
 
-class ElementNode implements XmlElement {
-  firstChild: XmlNode | null = null;
-  nextSibling: XmlNode | null = null;
-
+/**
+ * Most elements of an answer hold one text and nothing else: that text is kept on the element
+ * (`leafText`, which `innerText` reads directly) and becomes a text node only when asked for.
+ */
+/** What all elements of one name in one namespace share; one record per name and document. */
+class ElementName {
   constructor(
     readonly nodeName: string,
     readonly prefix: string | null,
     readonly localName: string,
     readonly namespaceURI: string | null,
-    readonly attributes: readonly XmlAttr[],
-    readonly parentNode: XmlNode,
     readonly ownerDocument: TreeDocument,
+  ) {}
+}
+
+class ElementNode implements XmlElement {
+  child: XmlNode | null = null;
+  nextSibling: XmlNode | null = null;
+  leafText: string | null = null;
+
+  constructor(
+    private readonly name: ElementName,
+    readonly attributes: readonly XmlAttr[],
   ) {}
 
   get nodeType(): number {
     return ELEMENT_NODE;
+  }
+  get nodeName(): string {
+    return this.name.nodeName;
+  }
+  get prefix(): string | null {
+    return this.name.prefix;
+  }
+  get localName(): string {
+    return this.name.localName;
+  }
+  get namespaceURI(): string | null {
+    return this.name.namespaceURI;
+  }
+  get ownerDocument(): TreeDocument {
+    return this.name.ownerDocument;
+  }
+
+  get firstChild(): XmlNode | null {
+    return this.child ?? (this.leafText === null ? null : new TextNode(this.leafText));
   }
 
   get textContent(): string {
@@ -97,9 +124,6 @@ class TreeDocument implements XmlDocument, XmlNode {
   get nextSibling(): null {
     return null;
   }
-  get parentNode(): null {
-    return null;
-  }
 }
 
 /** How a long read hands the thread back; the default waits for the next macrotask. */
@@ -128,9 +152,7 @@ export function yieldToEventLoop(): Promise<void> {
 }
 
 /** The kind of a parser report without the answer text it quotes ("unclosed tag: x" → "unclosed tag"). */
-function reportKind(message: string): string {
-  // The parser prefixes "line:column: ".
-  const text = message.replace(/^\d+:\d+: /, '');
+function reportKind(text: string): string {
   const cut = text.search(/[:"'`]/);
   return (cut < 0 ? text : text.slice(0, cut)).replace(/[.\s]+$/, '');
 }
@@ -138,11 +160,35 @@ function reportKind(message: string): string {
 class TreeBuilder {
   readonly doc = new TreeDocument();
   private parent: ElementNode | null = null;
-  /** The last child of each open element, innermost last. */
-  private readonly lastChildren: (XmlNode | null)[] = [];
+  /** The last child of the current element; null while it has none or only its leaf text. */
   private last: XmlNode | null = null;
+  /** The open elements and their last children, outermost first. */
+  private readonly parents: ElementNode[] = [];
+  private readonly lasts: (XmlNode | null)[] = [];
   // Answers repeat a few names many thousand times: keep one string of each.
   private readonly names = new Map<string, string>();
+  /** Element names by namespace, then qualified name. */
+  private readonly elementNames = new Map<string, Map<string, ElementName>>();
+
+  private elementName(tag: SaxesTagNS): ElementName {
+    let byName = this.elementNames.get(tag.uri);
+    if (byName === undefined) {
+      byName = new Map();
+      this.elementNames.set(tag.uri, byName);
+    }
+    let name = byName.get(tag.name);
+    if (name === undefined) {
+      name = new ElementName(
+        tag.name,
+        tag.prefix === '' ? null : tag.prefix,
+        tag.local,
+        tag.uri === '' ? null : tag.uri,
+        this.doc,
+      );
+      byName.set(tag.name, name);
+    }
+    return name;
+  }
 
   private intern(name: string): string {
     const known = this.names.get(name);
@@ -151,45 +197,53 @@ class TreeBuilder {
     return name;
   }
 
-  private append(node: XmlNode & { nextSibling: XmlNode | null }): void {
-    const parent = this.parent!;
-    if (this.last === null) parent.firstChild = node;
-    else (this.last as { nextSibling: XmlNode | null }).nextSibling = node;
+  private append(parent: ElementNode, node: XmlNode & { nextSibling: XmlNode | null }): void {
+    if (this.last === null) {
+      if (parent.leafText !== null) {
+        // Text followed by more: the text becomes a node of its own.
+        const text = new TextNode(parent.leafText);
+        parent.leafText = null;
+        parent.child = text;
+        text.nextSibling = node;
+      } else {
+        parent.child = node;
+      }
+    } else {
+      (this.last as { nextSibling: XmlNode | null }).nextSibling = node;
+    }
     this.last = node;
   }
 
   open(tag: SaxesTagNS): void {
-    const attributes = this.attributesOf(tag.attributes as Record<string, SaxesAttributeNS>);
-    const parentNode: XmlNode = this.parent ?? this.doc;
     const el = new ElementNode(
-      this.intern(tag.name),
-      tag.prefix === '' ? null : this.intern(tag.prefix),
-      this.intern(tag.local),
-      tag.uri === '' ? null : this.intern(tag.uri),
-      attributes,
-      parentNode,
-      this.doc,
+      this.elementName(tag),
+      this.attributesOf(tag.attributes as Record<string, SaxesAttributeNS>),
     );
-    if (this.parent === null) this.doc.documentElement = el;
-    else this.append(el);
-    this.lastChildren.push(this.last);
+    const parent = this.parent;
+    if (parent === null) this.doc.documentElement = el;
+    else this.append(parent, el);
+    if (parent !== null) this.parents.push(parent);
+    this.lasts.push(this.last);
     this.parent = el;
     this.last = null;
   }
 
   close(): void {
-    const el = this.parent!;
-    this.last = this.lastChildren.pop() ?? null;
-    this.parent = el.parentNode === this.doc ? null : (el.parentNode as ElementNode);
+    this.last = this.lasts.pop() ?? null;
+    this.parent = this.parents.pop() ?? null;
   }
 
   text(data: string): void {
-    if (this.parent === null || data === '') return; // white space around the root
-    if (this.last !== null && this.last.nodeType === TEXT_NODE) {
-      (this.last as TextNode).data += data;
-      return;
+    const parent = this.parent;
+    if (parent === null || data === '') return; // white space around the root
+    const last = this.last;
+    if (last === null) {
+      parent.leafText = parent.leafText === null ? data : parent.leafText + data;
+    } else if (last.nodeType === TEXT_NODE) {
+      (last as TextNode).data += data;
+    } else {
+      this.append(parent, new TextNode(data));
     }
-    this.append(new TextNode(data, this.parent));
   }
 
   private attributesOf(attrs: Record<string, SaxesAttributeNS>): readonly XmlAttr[] {
@@ -213,15 +267,16 @@ class TreeBuilder {
 
 /** A strict parser that builds the tree; a fault ends the read by throwing out of `write`. */
 function treeParser(): { parser: SaxesParser<{ xmlns: true }>; builder: TreeBuilder } {
+  // Line and column tracking costs a good part of the parse: faults name the offset instead.
   const parser = new SaxesParser({
     xmlns: true,
-    position: true,
+    position: false,
     defaultXMLVersion: '1.0',
     forceXMLVersion: true,
   });
   const builder = new TreeBuilder();
   const fail = (kind: string): never => {
-    throw new ParseError(`${kind} (line ${parser.line}, column ${parser.column})`);
+    throw new ParseError(`${kind} (position ${parser.position})`);
   };
   parser.on('error', (e) => fail(reportKind(e.message)));
   parser.on('doctype', () => fail('document type declaration'));

@@ -11,7 +11,6 @@ export interface XmlNode {
   readonly nodeType: number;
   readonly firstChild: XmlNode | null;
   readonly nextSibling: XmlNode | null;
-  readonly parentNode: XmlNode | null;
 }
 
 export interface XmlText extends XmlNode {
@@ -164,6 +163,9 @@ export interface VisitCounter {
 
 /** All text below a node, joined; walks without recursion so deep answers cannot overflow. */
 export function innerText(element: XmlElement, visits?: VisitCounter): string {
+  // The answer tree keeps an element's only text on the element itself.
+  const leaf = (element as { leafText?: string | null }).leafText;
+  if (typeof leaf === 'string') return leaf;
   const first = element.firstChild;
   if (first === null) return '';
   if (
@@ -173,19 +175,22 @@ export function innerText(element: XmlElement, visits?: VisitCounter): string {
     return (first as XmlText).data;
   }
   let out = '';
-  let node: XmlNode | null = first;
   let visited = 0;
+  // Later siblings to come back to, innermost last.
+  const resume: XmlNode[] = [];
+  let node: XmlNode | null = first;
   while (node !== null) {
     visited++;
     if (node.nodeType === TEXT_NODE || node.nodeType === CDATA_SECTION_NODE) {
       out += (node as XmlText).data;
     }
-    if (node.nodeType === ELEMENT_NODE && node.firstChild !== null) {
-      node = node.firstChild;
-      continue;
+    const child: XmlNode | null = node.nodeType === ELEMENT_NODE ? node.firstChild : null;
+    if (child !== null) {
+      if (node.nextSibling !== null) resume.push(node.nextSibling);
+      node = child;
+    } else {
+      node = node.nextSibling ?? resume.pop() ?? null;
     }
-    while (node !== null && node !== element && node.nextSibling === null) node = node.parentNode;
-    node = node === null || node === element ? null : node.nextSibling;
   }
   visits?.countVisits(visited);
   return out;
@@ -193,27 +198,20 @@ export function innerText(element: XmlElement, visits?: VisitCounter): string {
 
 /** Visits every element of a document in document order, the root first, without recursion. */
 export function forEachElement(doc: XmlDocument, visit: (element: XmlElement) => void): void {
-  const root = doc.documentElement;
-  let node: XmlNode | null = root;
+  const resume: XmlNode[] = [];
+  let node: XmlNode | null = doc.documentElement;
   while (node !== null) {
-    if (node.nodeType === ELEMENT_NODE) visit(node as XmlElement);
-    let next: XmlNode | null = node.nodeType === ELEMENT_NODE ? node.firstChild : null;
-    while (next !== null && next.nodeType !== ELEMENT_NODE) next = next.nextSibling;
-    if (next !== null) {
-      node = next;
+    if (node.nodeType !== ELEMENT_NODE) {
+      node = node.nextSibling ?? resume.pop() ?? null;
       continue;
     }
-    // climb until a later sibling element exists
-    let cur: XmlNode | null = node;
-    node = null;
-    while (cur !== null && cur !== root) {
-      let sib: XmlNode | null = cur.nextSibling;
-      while (sib !== null && sib.nodeType !== ELEMENT_NODE) sib = sib.nextSibling;
-      if (sib !== null) {
-        node = sib;
-        break;
-      }
-      cur = cur.parentNode;
+    visit(node as XmlElement);
+    const child: XmlNode | null = node.firstChild;
+    if (child !== null) {
+      if (node.nextSibling !== null) resume.push(node.nextSibling);
+      node = child;
+    } else {
+      node = node.nextSibling ?? resume.pop() ?? null;
     }
   }
 }
