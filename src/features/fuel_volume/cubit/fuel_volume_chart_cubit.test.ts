@@ -12,7 +12,9 @@ import {
   startReportKit,
   type ReportKit,
 } from '@/repository/externals/report/testing/report_test_kit';
+import { FuelVolumeChartDataFactory } from '../chart/fuel_volume_chart_data_factory';
 import { FuelVolumeChartCubit, fuelVolumeLoadErrorMessage } from './fuel_volume_chart_cubit';
+import { FuelVolumeChartSettingsCubit } from './fuel_volume_chart_settings_cubit';
 import {
   FuelVolumeChartPageError,
   FuelVolumeChartPageInitial,
@@ -122,6 +124,28 @@ describe('FuelVolumeChartCubit loading', () => {
       ].map((d) => `${d?.type} ${d?.tankNumber}`),
     ).toEqual(['raw 1', 'raw 2', 'smoothed 1', 'smoothed 2']);
     expect(loaded.rawFuelData.fuelLevels.length).toBeGreaterThan(100);
+  });
+
+  it('loads a month of a two-tank vehicle, which the chart thins', async () => {
+    const end = begin + 31 * 86_400_000;
+    await cubit.loadFuelVolumeInfo([entity(twoTanks)], {
+      start: new Date(begin),
+      end: new Date(end),
+    });
+    const loaded = cubit.state as FuelVolumeChartPageLoaded;
+    const raw = loaded.rawFuelData.fuelLevels.length;
+    expect(raw).toBeGreaterThan(31 * 1440 * 0.9);
+    const chart = new FuelVolumeChartDataFactory(
+      new FuelVolumeChartSettingsCubit().state,
+      loaded.rawFuelData,
+      loaded.additionalRawFuelData,
+      loaded.smoothedFuelData,
+      loaded.additionalSmoothedFuelData,
+    ).getFuelVolumeData();
+    // One level a minute, thinned at 100 s: about every second point is kept.
+    expect(chart.rawLine!.length).toBeLessThan(raw * 0.6);
+    expect(chart.additionalRawLine!.length).toBeGreaterThan(1000);
+    expect(chart.ignitionOnTimes!.length).toBeGreaterThan(0);
   });
 
   it('loads a vehicle without an additional tank', async () => {
