@@ -13,7 +13,7 @@ describe('image asset catalogue', () => {
     expect(new Set(allImageAssets.map((a) => a.path)).size).toBe(96);
     expect(allImageAssets.every((a) => /^assets\/images\/.+\.png$/.test(a.path))).toBe(true);
     expect(Assets.images.icons.vehicle.values).toHaveLength(32);
-    expect(Assets.images.loginImage.path).toBe('assets/images/login_image.png');
+    expect(Assets.images.other.loginImage.path).toBe('assets/images/other/login_image.png');
     expect(Assets.images.help.ru.tabT3.path).toBe('assets/images/help/ru/tab_t3.png');
   });
 

@@ -301,14 +301,17 @@ const vehicle = (() => {
   });
 })();
 
-const loginImage = img('assets/images/login_image.png');
+const other = (() => {
+  const e = { loginImage: img('assets/images/other/login_image.png') };
+  return Object.freeze({ ...e, values: Object.freeze([e.loginImage]) });
+})();
 
 export const Assets = Object.freeze({
   images: Object.freeze({
     background,
     help: Object.freeze({ en: helpEn, ru: helpRu }),
     icons: Object.freeze({ carInfo, menu, monitoring, selector, track, vehicle }),
-    loginImage,
+    other,
   }),
 });
 
@@ -323,5 +326,5 @@ export const allImageAssets: readonly AssetGenImage[] = Object.freeze([
   ...selector.values,
   ...track.values,
   ...vehicle.values,
-  loginImage,
+  ...other.values,
 ]);

@@ -38,6 +38,8 @@ import {
 } from './core_doubles';
 import { temporaryDirectory } from '../temporary_directory';
 import { NodeTemporaryDirectory } from './temporary_directory_double';
+import { share } from '../share';
+import { RecordingShare } from './share_double';
 
 export interface TestPlatform {
   push: FakePushMessaging;
@@ -60,6 +62,7 @@ export interface TestPlatform {
   links: RecordingLinks;
   autofill: RecordingAutofill;
   tempDir: NodeTemporaryDirectory;
+  share: RecordingShare;
 }
 
 /** Puts a double into every platform slot and hands them back for inspection. */
@@ -85,6 +88,7 @@ export function installTestPlatform(opts: { mobile?: boolean } = {}): TestPlatfo
     links: new RecordingLinks(),
     autofill: new RecordingAutofill(),
     tempDir: new NodeTemporaryDirectory(),
+    share: new RecordingShare(),
   };
   platformKind.set(p.kind);
   deviceChannel.set(p.device);
@@ -106,5 +110,6 @@ export function installTestPlatform(opts: { mobile?: boolean } = {}): TestPlatfo
   links.set(p.links);
   autofill.set(p.autofill);
   temporaryDirectory.set(p.tempDir);
+  share.set(p.share);
   return p;
 }

@@ -264,7 +264,7 @@ export function AuthPage(props: { initialPush?: PushNavigationDto }) {
             >
               <Box
                 component="img"
-                src={Assets.images.loginImage.provider().url}
+                src={Assets.images.other.loginImage.provider().url}
                 alt=""
                 sx={{ width: '100%', height: 'auto', display: 'block', mb: 1 }}
               />
