@@ -37,4 +37,26 @@ export default tseslint.config(
       'no-empty': ['error', { allowEmptyCatch: true }],
     },
   },
+  {
+    // App code never reaches the stand-in server or test support.
+    files: ['src/**/*.{ts,tsx}'],
+    ignores: ['src/**/*.test.{ts,tsx}', 'src/**/testing/**'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          patterns: [
+            {
+              regex: '(^|/)simulator(/|$)',
+              message: 'App code may not import the simulator.',
+            },
+            {
+              regex: '(^|/)testing(/|$)',
+              message: 'App code may not import test support (testing/ folders).',
+            },
+          ],
+        },
+      ],
+    },
+  },
 );

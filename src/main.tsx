@@ -11,6 +11,7 @@ import { analyticsSdk } from './platform/analytics_sdk';
 import { buildSettings } from './config/build_settings';
 import { registerPushService, readLaunchingPush } from './common/firebase/fcm_service';
 import type { StartupRoot } from './startup_root';
+import type { RootArgs } from './root_args';
 import { registerLocalization, initTranslations } from './common/localization/localization_startup';
 import { initKeyValueStore, registerSettingsStores } from './repository/internal/settings_stores';
 import { registerImageCaches } from './common/services/image_caches';
@@ -24,15 +25,9 @@ import { registerVehicleTrackingService } from './repository/externals/vehicles/
 
 export const certificateAsset = 'assets/ca/lets-encrypt-r3.pem';
 
-/** What start-up hands to the root view. */
-export interface RootArgs {
-  initialPush: unknown;
-}
+export type { RootArgs };
 
-/**
- * Extension points filled by later modules of start-up. Each runs at its
- * fixed place in the order below.
- */
+/** The steps of start-up, each at its fixed place in the order below; tests replace them to watch the order. */
 export const startupSteps = {
   /** Step 2: the key-value store of named boxes. */
   initKeyValueStore: (): Promise<void> => initKeyValueStore(),

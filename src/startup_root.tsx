@@ -1,7 +1,7 @@
 import { createRoot } from 'react-dom/client';
 import { StrictMode } from 'react';
 import { frameworkErrors } from './common/logger/logger';
-import type { RootArgs } from './main';
+import type { RootArgs } from './root_args';
 import { HolderProvider, HolderScope } from './common/bloc/react';
 import { TranslationProvider } from './common/localization/translation_provider';
 import type { PushNavigationDto } from './common/navigation/dtos/push_navigation_dto';

@@ -34,7 +34,7 @@ export const IterableExt = {
   },
 };
 
-/** Milliseconds of the JavaScript (and Dart) date range. */
+/** The largest distance from the epoch a date may have, in milliseconds (about 275,000 years). */
 const maxEpochMs = 8_640_000_000_000_000;
 
 export const IntExtensions = {

@@ -1,6 +1,6 @@
 import { Capacitor } from '@capacitor/core';
-import type { PluginListenerHandle } from '@capacitor/core';
 import { platformSlot } from './slot';
+import { unsubscribeWhenReady } from './listener_handle';
 
 /** The Android back key and leaving the app. */
 export interface AppLifecycle {
@@ -11,19 +11,10 @@ export interface AppLifecycle {
 
 class CapacitorAppLifecycle implements AppLifecycle {
   onBackButton(listener: () => void): () => void {
-    let removed = false;
-    let handle: PluginListenerHandle | undefined;
     // With a listener in place the WebView no longer goes back by itself.
-    void import('@capacitor/app')
-      .then(({ App }) => App.addListener('backButton', () => listener()))
-      .then((h) => {
-        handle = h;
-        if (removed) void h.remove();
-      });
-    return () => {
-      removed = true;
-      if (handle) void handle.remove();
-    };
+    return unsubscribeWhenReady(
+      import('@capacitor/app').then(({ App }) => App.addListener('backButton', () => listener())),
+    );
   }
 
   async exitApp(): Promise<void> {

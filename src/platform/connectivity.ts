@@ -1,4 +1,5 @@
 import { Capacitor } from '@capacitor/core';
+import { unsubscribeWhenReady } from './listener_handle';
 import { Network, type ConnectionStatus } from '@capacitor/network';
 import { platformSlot } from './slot';
 
@@ -26,16 +27,9 @@ class CapacitorConnectivity implements Connectivity {
   }
 
   onConnectivityChanged(listener: (result: ConnectivityResult) => void): () => void {
-    let removed = false;
-    let remove: (() => Promise<void>) | undefined;
-    void Network.addListener('networkStatusChange', (s) => listener(resultOf(s))).then((handle) => {
-      remove = () => handle.remove();
-      if (removed) void remove();
-    });
-    return () => {
-      removed = true;
-      if (remove) void remove();
-    };
+    return unsubscribeWhenReady(
+      Network.addListener('networkStatusChange', (s) => listener(resultOf(s))),
+    );
   }
 }
 

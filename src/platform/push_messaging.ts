@@ -1,4 +1,5 @@
 import { Capacitor } from '@capacitor/core';
+import { unsubscribeWhenReady, type AsyncListenerHandle } from './listener_handle';
 import type {
   FirebaseMessagingPlugin,
   Notification as PluginNotification,
@@ -121,21 +122,8 @@ class CapacitorPushMessaging implements PushMessaging {
     );
   }
 
-  private listen(
-    add: (p: FirebaseMessagingPlugin) => Promise<{ remove(): Promise<void> }>,
-  ): Unsubscribe {
-    let removed = false;
-    let handle: { remove(): Promise<void> } | undefined;
-    void this.load()
-      .then(add)
-      .then((h) => {
-        handle = h;
-        if (removed) void h.remove();
-      });
-    return () => {
-      removed = true;
-      if (handle) void handle.remove();
-    };
+  private listen(add: (p: FirebaseMessagingPlugin) => Promise<AsyncListenerHandle>): Unsubscribe {
+    return unsubscribeWhenReady(this.load().then(add));
   }
 
   async requestPermission(): Promise<AuthorizationStatus> {

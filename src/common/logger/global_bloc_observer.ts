@@ -1,6 +1,5 @@
 import type { BlocObserver, Cubit } from '../bloc/cubit';
-import { services } from '../services/registry';
-import { ILogger } from './logger';
+import type { ILogger } from './logger';
 
 /** A state is logged by its class name only: states may hold passwords or tokens. */
 export function stateText(state: unknown): string {
@@ -14,8 +13,11 @@ function holderText(cubit: Cubit<unknown>): string {
 }
 
 export class GlobalBlocObserver implements BlocObserver {
+  /** `logger` is asked at each event: the registered logger may be replaced later. */
+  constructor(private readonly currentLogger: () => ILogger) {}
+
   private get logger(): ILogger {
-    return services.get(ILogger);
+    return this.currentLogger();
   }
 
   onCreate(cubit: Cubit<unknown>): void {

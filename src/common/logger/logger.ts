@@ -15,7 +15,7 @@ export const ILogger = Object.assign(token<ILogger>('ILogger'), {
   initLogger(backend: LogBackend = new LogBackend()): void {
     services.registerSingleton(LogBackendToken, backend);
     services.registerSingleton(ILogger, new LoggerImpl());
-    Bloc.observer = new GlobalBlocObserver();
+    Bloc.observer = new GlobalBlocObserver(() => services.get(ILogger));
     frameworkErrors.handler = logFrameworkError;
   },
 });

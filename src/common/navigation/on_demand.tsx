@@ -12,7 +12,7 @@ export function onDemand<P extends object>(
 ): OnDemandPage<P> {
   let loaded: ComponentType<P> | undefined;
   let loading: Promise<ComponentType<P>> | undefined;
-  const fetch = () =>
+  const loadOnce = () =>
     (loading ??= load().then(
       (m) => (loaded = m.default),
       (e: unknown) => {
@@ -20,7 +20,7 @@ export function onDemand<P extends object>(
         throw e;
       },
     ));
-  const Lazy = lazy(() => fetch().then((c) => ({ default: c })));
+  const Lazy = lazy(() => loadOnce().then((c) => ({ default: c })));
   const page = ((props: P) => {
     const Loaded = loaded;
     if (Loaded) return <Loaded {...props} />;
@@ -30,6 +30,6 @@ export function onDemand<P extends object>(
       </Suspense>
     );
   }) as OnDemandPage<P>;
-  page.preload = () => fetch().then(() => undefined);
+  page.preload = () => loadOnce().then(() => undefined);
   return page;
 }

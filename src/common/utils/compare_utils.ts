@@ -1,4 +1,4 @@
-/** Values that order themselves, as a Dart `Comparable` does. */
+/** Values that order themselves: `compareTo` is negative, zero or positive for before, same and after. */
 export interface Comparable<T> {
   compareTo(other: T): number;
 }

@@ -12,7 +12,6 @@ import { useNavigationableState } from '../../common/widgets/navigatorable_state
 import { BackToCloseApp } from '../../common/widgets/back_to_close';
 import { CommonWidgets } from '../../common/widgets/common_widgets';
 import { LoadingIndicatorWidget } from '../../common/widgets/loading_indicator_widget';
-import { AuthPage } from '../authorization/pages/auth_page';
 import { MainPageInternetError } from './cubit/main_page_state';
 import { runMainPageExit } from './main_page_exit';
 import { DateTimeBar } from './datetime_bar/datetime_bar';
@@ -51,7 +50,8 @@ function MainPageBody() {
       resetHolders: () => {
         scope.tryRead(AppHolders.notificationsCubit)?.setInitialState();
       },
-      showLoginPage: () => void navigator.pushReplacement(<AuthPage />, { name: AppRoutes.auth }),
+      // The route table builds the login page.
+      showLoginPage: () => void navigator.pushReplacementNamed(AppRoutes.auth),
     });
   };
 
