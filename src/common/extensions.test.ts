@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it } from 'vitest';
 import { services } from './services/registry';
 import { ILogger } from './logger/logger';
 import { buildSettings } from '../config/build_settings';
@@ -80,7 +80,6 @@ describe('hexCodeToColor', () => {
     logger = new RecordingLogger();
     services.registerSingleton(ILogger, logger);
   });
-  afterEach(() => services.reset());
 
   it.each([
     ['#3C823C', 0xff3c823c],

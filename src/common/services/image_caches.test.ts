@@ -1,8 +1,9 @@
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it } from 'vitest';
 import { services } from './registry';
-import { installTestPlatform, type TestPlatform } from '../../platform/testing/install';
+import { testPlatform } from '@/testing/test_globals';
+import type { TestPlatform } from '../../platform/testing/install';
 import { Assets, AssetGenImage } from '../../gen/assets.gen';
 import { AssetNotFoundError } from '../../platform/assets';
 import { UserSettingsRepository } from '../../repository/internal/user_settings_repository';
@@ -17,9 +18,8 @@ const publicDir = join(__dirname, '..', '..', '..', 'public');
 let platform: TestPlatform;
 
 beforeEach(() => {
-  platform = installTestPlatform();
+  platform = testPlatform();
 });
-afterEach(() => services.reset());
 
 async function settingsWithIcons(text: string | undefined) {
   if (text !== undefined)

@@ -1,4 +1,4 @@
-import { afterEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { SignJWT, UnsecuredJWT } from 'jose';
 import { VehicleEventType, vehicleEventTypeValues } from '../../domain/enums/vehicle_event_type';
 import { ReportType } from '../../features/main/cubit/main_page_state';
@@ -33,8 +33,6 @@ async function open(storage: DeviceStorage, logger = new RecordingLogger()) {
   await repo.loadHiveBox();
   return repo;
 }
-
-afterEach(() => services.reset());
 
 describe('AccessSettingsRepository on device storage', () => {
   it('starts empty on a fresh installation and writes the filter defaults back', async () => {

@@ -1,6 +1,5 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import { IMetricLogger } from '../../../common/metricLogger/metric_logger';
-import { services } from '../../../common/services/registry';
+import { testMetrics } from '@/testing/test_globals';
 import { ReportType } from '../cubit/main_page_state';
 import { BottomNavigationKind as K } from './bottom_navigation_kind';
 import {
@@ -13,14 +12,7 @@ import { MapPageState, Notifications, VehicleTree } from './cubit/bottom_navigat
 
 let events: string[];
 beforeEach(() => {
-  services.reset();
-  events = [];
-  services.registerSingleton(IMetricLogger, {
-    async logEvent(name) {
-      events.push(name);
-    },
-    async identifyUser() {},
-  });
+  events = testMetrics().events;
 });
 
 describe('BottomNavigationCubit', () => {
