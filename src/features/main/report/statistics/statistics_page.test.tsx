@@ -1,18 +1,13 @@
 import type { ReactNode } from 'react';
 import { afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { act, fireEvent, render, screen, within } from '@testing-library/react';
-import { entryHolders, AppHolders } from '@/app_holders';
-import { HolderProvider, HolderScope } from '@/common/bloc/react';
-import { DeviceOptionsProvider } from '@/common/device_options_provider';
-import { translationEngine } from '@/common/localization/translation_engine';
-import { TranslationProvider } from '@/common/localization/translation_provider';
+import { act, fireEvent, screen, within } from '@testing-library/react';
+import { AppHolders } from '@/app_holders';
 import { ILogger } from '@/common/logger/logger';
 import { RecordingLogger } from '@/common/logger/testing/recording_logger';
-import { IMetricLogger, MetricEvents } from '@/common/metricLogger/metric_logger';
-import { Navigator } from '@/common/navigation/navigator_view';
-import { StackNavigator } from '@/common/navigation/stack_navigator';
+import { MetricEvents } from '@/common/metricLogger/metric_logger';
 import { services } from '@/common/services/registry';
-import { installTestPlatform } from '@/platform/testing/install';
+import { renderPage, type PageHarness } from '@/testing/render_page';
+import { testMetrics } from '@/testing/test_globals';
 import { IReportRepository } from '@/repository/externals/report/report_repository';
 import { MemoryUserSettings } from '@/repository/externals/report/testing/report_test_kit';
 import { IUserSettingsRepository } from '@/repository/internal/i_user_settings_repository';
@@ -36,9 +31,8 @@ class FleetStatistics {
 
 let dictionary: Record<string, string>;
 let repository: FleetStatistics;
-let events: string[];
 let selection: string[];
-let view: { unmount(): void; navigator: StackNavigator<ReactNode>; scope: HolderScope } | undefined;
+let view: PageHarness | undefined;
 
 beforeAll(async () => {
   dictionary = await useEnglishTranslations();
@@ -49,11 +43,6 @@ beforeEach(() => {
   services.registerSingleton(IReportRepository, repository as unknown as IReportRepository);
   services.registerSingleton(IUserSettingsRepository, new MemoryUserSettings());
   services.registerSingleton(ILogger, new RecordingLogger());
-  events = [];
-  services.registerSingleton(IMetricLogger, {
-    logEvent: async (name: string) => void events.push(name),
-    identifyUser: async () => {},
-  });
   selection = ['1029'];
 });
 afterEach(() => {
@@ -62,36 +51,11 @@ afterEach(() => {
 });
 
 async function show(page: ReactNode, tablet = false) {
-  const platform = installTestPlatform();
-  platform.device.tablet = tablet;
-  DeviceOptionsProvider.resetForTests();
-  await DeviceOptionsProvider.init();
-  const scope = new HolderScope(undefined, [
-    ...entryHolders,
-    ...statisticsHolders,
-    dateTimeBarHolder,
-  ]);
-  const navigator = new StackNavigator<ReactNode>({
-    routes: { '/': () => page },
-    initialRoute: '/',
-    transitionDurationMs: 0,
-    app: platform.app,
+  view = await renderPage(page, {
+    tablet,
+    dictionary,
+    holders: (scope) => scope.provideTable([...statisticsHolders, dateTimeBarHolder]),
   });
-  const result = render(
-    <HolderProvider scope={scope}>
-      <TranslationProvider engine={translationEngine}>
-        <Navigator navigator={navigator} />
-      </TranslationProvider>
-    </HolderProvider>,
-  );
-  view = {
-    navigator,
-    scope,
-    unmount: () => {
-      result.unmount();
-      navigator.dispose();
-    },
-  };
   return view;
 }
 
@@ -233,7 +197,7 @@ describe('StatisticsSettingsPage', () => {
     expect(groups[2]!.isChecked).toBe(false);
     expect(groups[2]!.rows.some((r) => r.isChecked)).toBe(false);
     expect(resets).toHaveLength(2);
-    expect(events).toEqual([MetricEvents.openStatisticsSettings]);
+    expect(testMetrics().events).toEqual([MetricEvents.openStatisticsSettings]);
     expect(screen.getByText(dictionary.report_settings_screen_title)).toBeTruthy();
     expect(
       screen.getByText(dictionary.auth_screen_statistics_optionalEquipmentSettings),
