@@ -5,6 +5,8 @@
  * the time; a chain of 5,000 nested groups runs without overflowing the stack, in linear time.
  */
 import { pathToFileURL } from 'node:url';
+import v8 from 'node:v8';
+import vm from 'node:vm';
 import { services } from '../src/common/services/registry';
 import { readModelList } from '../src/common/json/strict_json';
 import { ILogger } from '../src/common/logger/logger';
@@ -89,17 +91,25 @@ export function fleetTexts(vehicles: number, seed = 7): { tree: string; activiti
   return { tree: JSON.stringify(root), activities: JSON.stringify(activities) };
 }
 
+v8.setFlagsFromString('--expose-gc');
+const collectGarbage = vm.runInNewContext('gc') as () => void;
+
 function median(xs: number[]): number {
   const s = [...xs].sort((a, b) => a - b);
   return s[Math.floor(s.length / 2)]!;
 }
 
-/** Median time of each function, the rounds interleaved so drift hits all alike. */
-function timeAll(fs: (() => unknown)[], rounds: number, batch = 1): number[] {
+/**
+ * Median time of each function, the rounds interleaved so drift hits all alike. With `collect`,
+ * each timing starts on a collected heap, for comparisons across sizes: garbage the work on one
+ * size leaves would otherwise be collected inside the timing of the other.
+ */
+function timeAll(fs: (() => unknown)[], rounds: number, batch = 1, collect = false): number[] {
   for (let i = 0; i < 3; i++) for (const f of fs) for (let b = 0; b < batch; b++) f();
   const times = fs.map(() => [] as number[]);
   for (let i = 0; i < rounds; i++) {
     fs.forEach((f, k) => {
+      if (collect) collectGarbage();
       const t = performance.now();
       for (let b = 0; b < batch; b++) f();
       times[k]!.push((performance.now() - t) / batch);
@@ -162,7 +172,7 @@ async function loadedHolder(texts: { tree: string; activities: string }) {
   return { cubit, root: cubit.state.root };
 }
 
-async function interaction(vehicles: number) {
+async function interaction(vehicles: number, collect: boolean) {
   const { cubit, root } = await loadedHolder(fleetTexts(vehicles));
   let tick = false;
   let key = 0;
@@ -175,6 +185,7 @@ async function interaction(vehicles: number) {
     ],
     25,
     3,
+    collect,
   );
   await cubit.close();
   return { pass: pass!, tickMs: tickMs!, searchMs: searchMs! };
@@ -228,8 +239,9 @@ export async function runTreeBench(): Promise<TreeBenchResult[]> {
     ),
   );
 
-  const small = await interaction(10_000);
-  const big = await interaction(40_000);
+  const small = await interaction(10_000, false);
+  const smallCollected = await interaction(10_000, true);
+  const big = await interaction(40_000, true);
   out.push(
     result(
       'group tick on the root, 10,000 vehicles',
@@ -249,29 +261,34 @@ export async function runTreeBench(): Promise<TreeBenchResult[]> {
   out.push(
     result(
       'group tick, 40,000 against 10,000 vehicles',
-      big.tickMs / small.tickMs,
+      big.tickMs / smallCollected.tickMs,
       5,
-      `${ms(big.tickMs)} against ${ms(small.tickMs)}; the plain pass itself ${(big.pass / small.pass).toFixed(1)}x`,
+      `${ms(big.tickMs)} against ${ms(smallCollected.tickMs)}; the plain pass itself ${(big.pass / smallCollected.pass).toFixed(1)}x, so ${(big.tickMs / big.pass / (smallCollected.tickMs / smallCollected.pass)).toFixed(2)}x per plain pass`,
     ),
   );
   out.push(
     result(
       'search keystroke, 40,000 against 10,000 vehicles',
-      big.searchMs / small.searchMs,
+      big.searchMs / smallCollected.searchMs,
       5,
-      `${ms(big.searchMs)} against ${ms(small.searchMs)}; the plain pass itself ${(big.pass / small.pass).toFixed(1)}x`,
+      `${ms(big.searchMs)} against ${ms(smallCollected.searchMs)}; the plain pass itself ${(big.pass / smallCollected.pass).toFixed(1)}x, so ${(big.searchMs / big.pass / (smallCollected.searchMs / smallCollected.pass)).toFixed(2)}x per plain pass`,
     ),
   );
 
   const c5 = chain(5_000);
   const c20 = chain(20_000);
-  const [t5, t20] = timeAll([() => chainWork(c5), () => chainWork(c20)], 9);
+  const [t5, t20, p5, p20] = timeAll(
+    [() => chainWork(c5), () => chainWork(c20), () => plainPass(c5), () => plainPass(c20)],
+    15,
+    1,
+    true,
+  );
   out.push(
     result(
       'chain of 20,000 against 5,000 nested groups',
       t20! / t5!,
       5,
-      `${ms(t20!)} against ${ms(t5!)}, no stack overflow`,
+      `${ms(t20!)} against ${ms(t5!)}, no stack overflow; the plain pass itself ${(p20! / p5!).toFixed(1)}x, so ${(t20! / p20! / (t5! / p5!)).toFixed(2)}x per plain pass`,
     ),
   );
   return out;
