@@ -1,4 +1,4 @@
-import { jsonModel, req } from '../../../../common/json/strict_json';
+import { jsonModel, req } from '@/common/json/strict_json';
 import { MobileSettingsDto } from './mobile_settings_dto';
 
 /** The answer of both account-settings calls. */

@@ -1,9 +1,4 @@
-import {
-  customOrDefault,
-  FieldFailure,
-  jsonKindOf,
-  jsonModel,
-} from '../../../../common/json/strict_json';
+import { customOrDefault, FieldFailure, jsonKindOf, jsonModel } from '@/common/json/strict_json';
 
 /** A JSON boolean as it is; a text holding an integer, on unless it is 0. */
 function readPushEnabled(v: unknown): boolean {

@@ -1,4 +1,4 @@
-import { jsonModel, req } from '../../../../common/json/strict_json';
+import { jsonModel, req } from '@/common/json/strict_json';
 
 /** A geozone of the geozone tree. */
 export class GeozoneDto {

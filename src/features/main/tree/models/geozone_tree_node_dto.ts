@@ -1,4 +1,4 @@
-import { element, jsonModel, req } from '../../../../common/json/strict_json';
+import { element, jsonModel, req } from '@/common/json/strict_json';
 import { GeozoneDto } from './geozone_dto';
 
 /** A geozone group of the geozone tree; the answer is the root group. */

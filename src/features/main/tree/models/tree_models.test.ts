@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { readModelList } from '../../../../common/json/strict_json';
+import { readModelList } from '@/common/json/strict_json';
 import { ActivityStatus } from './activity_status';
 import { GeozoneTreeNodeDto } from './geozone_tree_node_dto';
 import { TerminalType } from './terminal_type';

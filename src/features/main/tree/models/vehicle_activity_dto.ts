@@ -1,4 +1,4 @@
-import { FieldFailure, jsonKindOf, jsonModel, opt, req } from '../../../../common/json/strict_json';
+import { FieldFailure, jsonKindOf, jsonModel, opt, req } from '@/common/json/strict_json';
 import { ActivityStatus } from './activity_status';
 
 const statusByNumber = [

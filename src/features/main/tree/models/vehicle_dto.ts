@@ -1,4 +1,4 @@
-import { FieldFailure, jsonKindOf, jsonModel, req } from '../../../../common/json/strict_json';
+import { FieldFailure, jsonKindOf, jsonModel, req } from '@/common/json/strict_json';
 import { TerminalType } from './terminal_type';
 
 function readTerminalType(v: unknown): TerminalType {

@@ -1,4 +1,4 @@
-import { element, jsonModel, req } from '../../../../common/json/strict_json';
+import { element, jsonModel, req } from '@/common/json/strict_json';
 import { VehicleDto } from './vehicle_dto';
 
 /** A vehicle group of the vehicle tree; the answer is the root group. */

@@ -1,4 +1,4 @@
-import { element, jsonModel, opt, req } from '../../../../common/json/strict_json';
+import { element, jsonModel, opt, req } from '@/common/json/strict_json';
 import { GeozoneCoordinateDto } from './geozone_coordinate_dto';
 
 /** One geozone with its polygon. */

@@ -1,4 +1,4 @@
-import { jsonModel, opt } from '../../../../common/json/strict_json';
+import { jsonModel, opt } from '@/common/json/strict_json';
 
 /** One vertex of a geozone's polygon. */
 export class GeozoneCoordinateDto {

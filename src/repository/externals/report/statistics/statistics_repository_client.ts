@@ -1,6 +1,6 @@
 import type { AxiosInstance } from 'axios';
-import { intToText } from '../../../../common/converters/number_text';
-import { StatisticsDto } from '../../../../features/main/report/rest_models/statistics/statistics_dto';
+import { intToText } from '@/common/converters/number_text';
+import { StatisticsDto } from '@/features/main/report/rest_models/statistics/statistics_dto';
 import { callJson, requireBody } from '../../endpoint_client';
 
 /** The statistics report; held by the report facade, no interface of its own. */

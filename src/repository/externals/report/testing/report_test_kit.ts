@@ -1,8 +1,8 @@
 import type { RecordedSoapRequest } from '../../../../../simulator/report/report_module';
 import type { Simulator } from '../../../../../simulator/simulator';
 import { startSimulator } from '../../../../../simulator/start';
-import { buildSettings } from '../../../../config/build_settings';
-import { FcmToken } from '../../../../domain/fcm_token';
+import { buildSettings } from '@/config/build_settings';
+import { FcmToken } from '@/domain/fcm_token';
 import type { IUserSettingsRepository } from '../../../internal/i_user_settings_repository';
 import { RecordingLogger } from '@/common/logger/testing/recording_logger';
 import { SoapFacade, type SoapFacadeOptions } from '../soap_client/soap_facade';

@@ -1,5 +1,5 @@
-import { token } from '../../../../common/services/registry';
-import type { TrackReportDto } from '../../../../common/tracks/models/track_report_dto';
+import { token } from '@/common/services/registry';
+import type { TrackReportDto } from '@/common/tracks/models/track_report_dto';
 
 export interface ITracksRepository {
   /**

@@ -1,5 +1,5 @@
 import type { AxiosInstance } from 'axios';
-import { TrackReportDto } from '../../../../common/tracks/models/track_report_dto';
+import { TrackReportDto } from '@/common/tracks/models/track_report_dto';
 import { callJson, requireBody } from '../../endpoint_client';
 import type { ITracksRepository } from './i_tracks_repository';
 

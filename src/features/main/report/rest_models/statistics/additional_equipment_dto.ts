@@ -1,4 +1,4 @@
-import { element, jsonModel, opt } from '../../../../../common/json/strict_json';
+import { element, jsonModel, opt } from '@/common/json/strict_json';
 import { UniversalInputDataList } from './universal_input_data_list';
 
 /** Group "ae": the additional equipment on universal inputs. */

@@ -1,4 +1,4 @@
-import { jsonModel, zero } from '../../../../../common/json/strict_json';
+import { jsonModel, zero } from '@/common/json/strict_json';
 
 /** Group "ccan": CAN-bus counters, keyed by SAE J1939 parameter numbers. */
 export class Ccan {

@@ -1,4 +1,4 @@
-import { jsonModel, opt, zero } from '../../../../../common/json/strict_json';
+import { jsonModel, opt, zero } from '@/common/json/strict_json';
 
 /** Group "cryonel": the refrigeration unit. */
 export class Cryonel {

@@ -1,4 +1,4 @@
-import { element, jsonModel, opt } from '../../../../../common/json/strict_json';
+import { element, jsonModel, opt } from '@/common/json/strict_json';
 import { TotalAdditionalEquipment } from './total_additional_equipment';
 import { TotalFuel } from './total_fuel';
 import { TotalFueladd } from './total_fueladd';

@@ -1,4 +1,4 @@
-import { jsonModel, req } from '../../../../../common/json/strict_json';
+import { jsonModel, req } from '@/common/json/strict_json';
 
 /** One error entry; the only required keys of the whole answer. */
 export class Errors {

@@ -1,4 +1,4 @@
-import { jsonModel, opt } from '../../../../../common/json/strict_json';
+import { jsonModel, opt } from '@/common/json/strict_json';
 import { Errors } from './errors';
 
 /** Gearbox errors of one vehicle. */

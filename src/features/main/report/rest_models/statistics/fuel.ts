@@ -1,4 +1,4 @@
-import { jsonModel, zero } from '../../../../../common/json/strict_json';
+import { jsonModel, zero } from '@/common/json/strict_json';
 
 /** Group "fuel": fuel volumes and consumption of one vehicle. */
 export class Fuel {

@@ -1,4 +1,4 @@
-import { jsonModel, zero } from '../../../../../common/json/strict_json';
+import { jsonModel, zero } from '@/common/json/strict_json';
 
 /** Group "fueladd": the additional (second) tank; its volumes are whole numbers. */
 export class Fueladd {

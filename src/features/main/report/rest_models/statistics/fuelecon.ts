@@ -1,4 +1,4 @@
-import { jsonModel, zero } from '../../../../../common/json/strict_json';
+import { jsonModel, zero } from '@/common/json/strict_json';
 
 /** Group "fuelecon": fuel economy per 100 km. */
 export class Fuelecon {

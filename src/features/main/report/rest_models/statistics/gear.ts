@@ -1,4 +1,4 @@
-import { jsonModel, opt } from '../../../../../common/json/strict_json';
+import { jsonModel, opt } from '@/common/json/strict_json';
 
 /** Work by gear of one vehicle. */
 export class Gear {

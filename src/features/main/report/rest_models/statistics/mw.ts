@@ -1,4 +1,4 @@
-import { jsonModel, zero } from '../../../../../common/json/strict_json';
+import { jsonModel, zero } from '@/common/json/strict_json';
 
 /** Group "mw": movement and work of one vehicle. */
 export class MovementAndWork {

@@ -1,4 +1,4 @@
-import { jsonModel, opt } from '../../../../../common/json/strict_json';
+import { jsonModel, opt } from '@/common/json/strict_json';
 import { StatisticsData } from './data';
 
 /** The answer of the statistics report; used by its "data" alone. */

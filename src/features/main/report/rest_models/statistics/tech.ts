@@ -1,4 +1,4 @@
-import { jsonModel, opt } from '../../../../../common/json/strict_json';
+import { jsonModel, opt } from '@/common/json/strict_json';
 import { ErrorsDVS } from './errors_d_v_s';
 import { ErrorsKPP } from './errors_k_p_p';
 import { Gear } from './gear';

@@ -1,4 +1,4 @@
-import { jsonModel, opt } from '../../../../../common/json/strict_json';
+import { jsonModel, opt } from '@/common/json/strict_json';
 
 /** "totalAe": the additional equipment over all vehicles; whole numbers throughout. */
 export class TotalAdditionalEquipment {

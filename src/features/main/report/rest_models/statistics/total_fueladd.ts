@@ -1,4 +1,4 @@
-import { jsonModel, opt } from '../../../../../common/json/strict_json';
+import { jsonModel, opt } from '@/common/json/strict_json';
 
 /** "totalFueladd": the additional (second) tank over all vehicles; real numbers, unlike the per-vehicle group. */
 export class TotalFueladd {

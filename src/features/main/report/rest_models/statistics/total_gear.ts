@@ -1,4 +1,4 @@
-import { jsonModel } from '../../../../../common/json/strict_json';
+import { jsonModel } from '@/common/json/strict_json';
 import { gearFields } from './gear';
 
 /** Work by gear over all vehicles. */

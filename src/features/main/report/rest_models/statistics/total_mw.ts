@@ -1,4 +1,4 @@
-import { jsonModel, opt } from '../../../../../common/json/strict_json';
+import { jsonModel, opt } from '@/common/json/strict_json';
 
 /** "totalMw": movement and work over all vehicles. */
 export class TotalMw {

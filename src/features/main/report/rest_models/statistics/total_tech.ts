@@ -1,4 +1,4 @@
-import { jsonModel, opt } from '../../../../../common/json/strict_json';
+import { jsonModel, opt } from '@/common/json/strict_json';
 import { TotalErrorsDVS } from './total_errors_d_v_s';
 import { TotalErrorsKPP } from './total_errors_k_p_p';
 import { TotalGear } from './total_gear';

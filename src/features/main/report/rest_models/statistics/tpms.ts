@@ -1,4 +1,4 @@
-import { jsonModel, zero } from '../../../../../common/json/strict_json';
+import { jsonModel, zero } from '@/common/json/strict_json';
 
 /** Group "tpms": tyre-pressure monitoring. */
 export class Tpms {

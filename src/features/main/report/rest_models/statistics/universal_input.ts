@@ -1,4 +1,4 @@
-import { jsonModel, opt } from '../../../../../common/json/strict_json';
+import { jsonModel, opt } from '@/common/json/strict_json';
 
 /** The configuration of a universal input; it may nest another to any depth. */
 export class UniversalInput {

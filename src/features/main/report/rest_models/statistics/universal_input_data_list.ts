@@ -1,4 +1,4 @@
-import { jsonModel, opt, zero } from '../../../../../common/json/strict_json';
+import { jsonModel, opt, zero } from '@/common/json/strict_json';
 import { UniversalInput } from './universal_input';
 
 /** One universal input with the equipment on it. */

@@ -1,4 +1,4 @@
-import { jsonModel, opt } from '../../../../../common/json/strict_json';
+import { jsonModel, opt } from '@/common/json/strict_json';
 import { AdditionalEquipmentDto } from './additional_equipment_dto';
 import { Can } from './can';
 import { Canmnt } from './canmnt';
