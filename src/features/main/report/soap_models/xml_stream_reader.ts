@@ -157,6 +157,14 @@ function reportKind(text: string): string {
   return (cut < 0 ? text : text.slice(0, cut)).replace(/[.\s]+$/, '');
 }
 
+/**
+ * A copy of a string that no longer points into the answer's text: the parser gives slices of
+ * its input, and one kept slice would keep the whole answer alive. Short strings are copies.
+ */
+function detach(text: string): string {
+  return text.length < 13 ? text : (' ' + text).slice(1);
+}
+
 class TreeBuilder {
   readonly doc = new TreeDocument();
   private parent: ElementNode | null = null;
@@ -174,18 +182,18 @@ class TreeBuilder {
     let byName = this.elementNames.get(tag.uri);
     if (byName === undefined) {
       byName = new Map();
-      this.elementNames.set(tag.uri, byName);
+      this.elementNames.set(this.intern(tag.uri), byName);
     }
     let name = byName.get(tag.name);
     if (name === undefined) {
       name = new ElementName(
-        tag.name,
-        tag.prefix === '' ? null : tag.prefix,
-        tag.local,
-        tag.uri === '' ? null : tag.uri,
+        this.intern(tag.name),
+        tag.prefix === '' ? null : this.intern(tag.prefix),
+        this.intern(tag.local),
+        tag.uri === '' ? null : this.intern(tag.uri),
         this.doc,
       );
-      byName.set(tag.name, name);
+      byName.set(name.nodeName, name);
     }
     return name;
   }
@@ -193,8 +201,9 @@ class TreeBuilder {
   private intern(name: string): string {
     const known = this.names.get(name);
     if (known !== undefined) return known;
-    this.names.set(name, name);
-    return name;
+    const own = detach(name);
+    this.names.set(own, own);
+    return own;
   }
 
   private append(parent: ElementNode, node: XmlNode & { nextSibling: XmlNode | null }): void {
@@ -236,6 +245,7 @@ class TreeBuilder {
   text(data: string): void {
     const parent = this.parent;
     if (parent === null || data === '') return; // white space around the root
+    data = detach(data);
     const last = this.last;
     if (last === null) {
       parent.leafText = parent.leafText === null ? data : parent.leafText + data;
@@ -257,7 +267,7 @@ class TreeBuilder {
           a.prefix === '' ? null : this.intern(a.prefix),
           this.intern(a.local),
           a.uri === '' ? null : this.intern(a.uri),
-          a.value,
+          detach(a.value),
         ),
       );
     }
