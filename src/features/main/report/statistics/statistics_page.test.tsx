@@ -16,6 +16,12 @@ import { DateTimeBarHolderKey, dateTimeBarHolder } from '../../datetime_bar/date
 import { StatisticsDto } from '../rest_models/statistics/statistics_dto';
 import { useEnglishTranslations } from '../statistics_processing_service/testing/statistics_translations';
 import StatisticsPage from './statistics_page';
+import { IVehicleRepository } from '@/repository/externals/vehicles/i_vehicle_repository';
+import { VehicleTreeCubit } from '../../tree/cubit/vehicle_tree_cubit';
+import { VehicleTreeLoaded } from '../../tree/cubit/tree_state';
+import { VehicleTreeNodeDto } from '../../tree/models/vehicle_tree_node_dto';
+import { TreeHolders } from '../../tree/tree_holders';
+import { TreeUtils } from '../../tree/utils/tree_utils';
 import { StatisticsHolders, statisticsHolders } from './statistics_holders';
 import StatisticsSettingsPage from './settings/statistics_settings_page';
 
@@ -65,6 +71,48 @@ const rowTexts = () =>
   screen.getAllByTestId('statistics-row').map((r) => [...r.children].map((c) => c.textContent));
 
 describe('StatisticsPage', () => {
+  it('by default loads the ticked leaves of the vehicle tree above it, none before the tree loads', async () => {
+    const car = (id: number) => ({
+      uuid: `u${id}`,
+      name: `v${id}`,
+      terminal_id: id,
+      terminal_type: 'VRK',
+    });
+    const tree = VehicleTreeNodeDto.fromJson({
+      id: 1,
+      name: 'All',
+      autocheck_id: 1,
+      objects: [car(1030)],
+      children: [
+        { id: 2, name: 'G', autocheck_id: 2, objects: [car(1029), car(1001)], children: [] },
+      ],
+    });
+    services.registerSingleton(IVehicleRepository, {
+      getVehicleTreeDto: async () => tree,
+      getVehicleActivities: async () => [],
+    } as unknown as IVehicleRepository);
+    const vehicles = new VehicleTreeCubit();
+    const { scope } = await renderPage(<StatisticsPage />, {
+      dictionary,
+      holders: (s) =>
+        s
+          .provideTable([...statisticsHolders, dateTimeBarHolder])
+          .provideValue(TreeHolders.vehicleTreeCubit, vehicles),
+    }).then((h) => (view = h));
+    expect((await screen.findByTestId('error-text')).textContent).toBe(
+      dictionary.common_no_select_vehicles,
+    );
+    await act(() => vehicles.loadTree());
+    TreeUtils.setValueToNodeItems(
+      ['1029', '1030'],
+      (vehicles.state as VehicleTreeLoaded).root,
+      true,
+    );
+    act(() => scope.read(StatisticsHolders.statisticsCubit).setInitialState());
+    await screen.findByText(dictionary.auth_screen_statistics_mileageAverage_multiple);
+    expect(repository.calls.map((c) => c.ids)).toEqual([['1030', '1029']]); // the tree's order
+  });
+
   it('loads the ticked vehicle for the period and shows translated tabs of rows, odd rows grey', async () => {
     const { scope } = await show(statisticsPage());
     expect(screen.getByTestId('loading-indicator')).toBeTruthy();

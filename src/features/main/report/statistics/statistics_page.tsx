@@ -17,6 +17,9 @@ import { AppColors } from '@/styles/app_colors';
 import { BlackLightTextStyle } from '@/styles/widget_styles';
 import { MainPageInternetError } from '../../cubit/main_page_state';
 import { DateTimeBarHolderKey } from '../../datetime_bar/datetime_bar_holder';
+import { VehicleTreeLoaded } from '../../tree/cubit/tree_state';
+import { TreeHolders } from '../../tree/tree_holders';
+import { TreeUtils } from '../../tree/utils/tree_utils';
 import type {
   StatisticsRow,
   StatisticsTabs,
@@ -33,17 +36,27 @@ const oddRowColour = '#F2F2F2';
 
 export interface StatisticsPageProps {
   /**
-   * The ids of the ticked vehicles in the tree's order, read when a load starts;
-   * empty while the vehicle tree has not loaded.
+   * The ids of the ticked vehicles, read when a load starts; by default those of
+   * the vehicle tree holder above (none while its tree has not loaded).
    */
-  selectedVehicleIds: () => readonly string[];
+  selectedVehicleIds?: () => readonly string[];
+}
+
+/** The ticked leaves of the loaded vehicle tree, in the tree's order. */
+export function selectedVehicleIdsOf(scope: HolderScope): string[] {
+  const state = scope.tryRead(TreeHolders.vehicleTreeCubit)?.state;
+  const root = state instanceof VehicleTreeLoaded ? state.root : undefined;
+  return TreeUtils.getAllSelectedLeaves(root).map((leaf) => leaf.id);
 }
 
 /**
  * Gathers the selection, the period (from the period holder above) and the row
  * settings, and starts a load without waiting for it.
  */
-export function updateStatistics(scope: HolderScope, selectedVehicleIds: readonly string[]): void {
+export function updateStatistics(
+  scope: HolderScope,
+  selectedVehicleIds: readonly string[] = selectedVehicleIdsOf(scope),
+): void {
   const period = scope.read(DateTimeBarHolderKey).state.range;
   const groups = scope.read(StatisticsHolders.statisticsSettingCubit).state.groups;
   void scope
@@ -64,7 +77,7 @@ export default function StatisticsPage(props: StatisticsPageProps) {
 
   // Each initial state is a new object: one load per reset (or per first showing).
   useEffect(() => {
-    if (state instanceof StatisticsInitialState) updateStatistics(scope, selection.current());
+    if (state instanceof StatisticsInitialState) updateStatistics(scope, selection.current?.());
   }, [state, scope]);
 
   let body;
