@@ -1,5 +1,6 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { installTestPlatform, type TestPlatform } from '../../platform/testing/install';
+import type { TestPlatform } from '../../platform/testing/install';
+import { testPlatform } from '@/testing/test_globals';
 import { services } from '../services/registry';
 import { LocalizationService } from './localization_service';
 import { MemoryLocaleStore } from './locale_store';
@@ -45,8 +46,7 @@ describe('LocalizationService', () => {
 describe('registerLocalization', () => {
   let platform: TestPlatform;
   beforeEach(() => {
-    services.reset();
-    platform = installTestPlatform();
+    platform = testPlatform();
   });
 
   it("registers the service under its own name with the platform's locale", () => {

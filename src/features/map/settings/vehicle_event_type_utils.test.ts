@@ -1,14 +1,12 @@
-import { afterEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import {
   VehicleEventType as T,
   vehicleEventTypeValues,
 } from '../../../domain/enums/vehicle_event_type';
 import { services } from '../../../common/services/registry';
-import { installTestPlatform } from '../../../platform/testing/install';
+import { testPlatform } from '@/testing/test_globals';
 import { registerSettingsStores } from '../../../repository/internal/settings_stores';
 import { VehicleEventTypeUtils } from './vehicle_event_type_utils';
-
-afterEach(() => services.reset());
 
 describe('VehicleEventTypeUtils', () => {
   it.each([
@@ -50,7 +48,7 @@ describe('VehicleEventTypeUtils', () => {
   });
 
   it('getEvents reads the chosen event types from the access settings', async () => {
-    const platform = installTestPlatform();
+    const platform = testPlatform();
     platform.keyValue.memory.data.set('accessSettingsBox.vehicleEventTypes', '0, 3, 9');
     registerSettingsStores();
     await services.allReady();
