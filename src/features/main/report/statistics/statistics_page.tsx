@@ -86,7 +86,7 @@ export default function StatisticsPage(props: StatisticsPageProps) {
     body = <ErrorText message={t('common_error_text')} />;
   else if (state instanceof StatisticsErrorState) body = <ErrorText message={state.message} />;
   else if (state instanceof StatisticsLoadedState)
-    body = <StatisticsTabView key={tabsKey(state)} tabs={state.statistics} />;
+    body = <StatisticsTabView tabs={state.statistics} />;
 
   return (
     <Box
@@ -104,21 +104,14 @@ export default function StatisticsPage(props: StatisticsPageProps) {
   );
 }
 
-/** A new tab view (first tab selected) for each loaded state. */
-const stateKeys = new WeakMap<StatisticsLoadedState, number>();
-let nextStateKey = 0;
-function tabsKey(state: StatisticsLoadedState): number {
-  let key = stateKeys.get(state);
-  if (key === undefined) stateKeys.set(state, (key = nextStateKey++));
-  return key;
-}
-
 function StatisticsTabView(props: { tabs: StatisticsTabs }) {
   const tablet = DeviceOptionsProvider.isTablet;
   const navigator = useNavigator();
   const { t } = useTranslation();
-  const [index, setIndex] = useState(0);
+  const [chosen, setIndex] = useState(0);
   const titles = _buildTabTitles(props.tabs);
+  // A reload keeps the tab shown while it still exists.
+  const index = chosen < titles.length ? chosen : 0;
   const rows = [...props.tabs.values()][index];
 
   return (
