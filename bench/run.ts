@@ -3,6 +3,7 @@ import { runJsonReadBench } from './json_read';
 import { runFuelMonthBench } from './fuel_month';
 import { runSoapReadBench } from './soap_read';
 import { runTreeBench } from './tree';
+import { runTrackBuildBench } from './track_build';
 
 let ok = true;
 console.log('Strict JSON read vs JSON.parse (budget 2x):');
@@ -22,6 +23,11 @@ for (const r of await runFuelMonthBench()) {
 }
 console.log('Fleet tree against plain passes over the same data:');
 for (const r of await runTreeBench()) {
+  console.log(`  ${r.name}: ${r.ratio.toFixed(2)}x (budget ${r.budget}x; ${r.detail})`);
+  ok &&= r.ok;
+}
+console.log('Track building, 200,000 points, against supercluster and a plain pass:');
+for (const r of await runTrackBuildBench()) {
   console.log(`  ${r.name}: ${r.ratio.toFixed(2)}x (budget ${r.budget}x; ${r.detail})`);
   ok &&= r.ok;
 }
