@@ -40,10 +40,11 @@ const browser = await chromium.launch({
 });
 try {
   const page = await browser.newPage();
-  await page.goto('about:blank');
+  await page.setContent('<!doctype html><html><body>report reading bench</body></html>');
   await page.addScriptTag({ content: await bundle() });
   const results: SoapReadResult[] = [];
-  for (const c of cases) {
+  // LONG_TASKS_ONLY=1 skips the timing rounds.
+  for (const c of process.env.LONG_TASKS_ONLY ? [] : cases) {
     const r = (await page.evaluate(
       (arg) => (globalThis as never as { runCase: (x: unknown) => unknown }).runCase(arg),
       c,
@@ -52,7 +53,7 @@ try {
     results.push(full);
     console.log(`chromium ${formatSoapRead(full)}`);
   }
-  for (let i = 1; i < 4; i++) {
+  for (let i = 1; i < results.length && i < 4; i++) {
     console.log(
       `  ${results[i - 1]!.name} -> ${results[i]!.name}: time x${(results[i]!.readMs / results[i - 1]!.readMs).toFixed(2)} (budget 4.5)`,
     );
@@ -64,7 +65,8 @@ try {
   )) as Record<string, number>;
   console.log(
     `chromium at 4x CPU throttle, 1 month read: ${lt.totalMs!.toFixed(0)} ms (parse ${lt.parseMs!.toFixed(0)} ms, ` +
-      `objects ${lt.mapMs!.toFixed(0)} ms), ${lt.longTasks} long tasks, longest ${lt.longestTaskMs!.toFixed(0)} ms (budget 50), ${lt.frames} frames`,
+      `objects ${lt.mapMs!.toFixed(0)} ms); long tasks seen: ${lt.longTasks}, longest ${lt.longestTaskMs!.toFixed(0)} ms; ` +
+      `longest gap between timer turns ${lt.longestGapMs!.toFixed(0)} ms over ${lt.beats} turns (budget 50)`,
   );
 } finally {
   await browser.close();

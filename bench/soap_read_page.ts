@@ -86,14 +86,20 @@ async function longTasks(months: number) {
     for (const e of list.getEntries()) tasks.push(e.duration);
   });
   observer.observe({ type: 'longtask', buffered: false });
-  // A frame callback counts how often the page could have painted during the read.
-  let frames = 0;
+  // A heartbeat of timer turns: the longest gap between two is the longest the page waited.
   let reading = true;
-  const tick = () => {
-    frames++;
-    if (reading) requestAnimationFrame(tick);
+  let lastBeat = performance.now();
+  let longestGap = 0;
+  let beats = 0;
+  const beat = () => {
+    const now = performance.now();
+    longestGap = Math.max(longestGap, now - lastBeat);
+    lastBeat = now;
+    beats++;
+    if (reading) setTimeout(beat, 0);
   };
-  requestAnimationFrame(tick);
+  setTimeout(beat, 0);
+  await new Promise((r) => setTimeout(r, 20));
   const t = performance.now();
   let parsedAt = 0;
   await fullRead(bytes, points, () => {
@@ -110,7 +116,8 @@ async function longTasks(months: number) {
     mapMs: t + total - parsedAt,
     longTasks: tasks.length,
     longestTaskMs: tasks.length === 0 ? 0 : Math.max(...tasks),
-    frames,
+    longestGapMs: longestGap,
+    beats,
   };
 }
 

@@ -134,10 +134,12 @@ const PIECE_CHARS = 64 * 1024;
 /** A read gives the thread back once it has run this long. */
 const SLICE_MS = 8;
 
+/**
+ * Gives the thread back for one turn of the event loop. A message, not a timer: nested timers
+ * are clamped to 4 ms; and not scheduler.yield, whose continuation runs ahead of the page's
+ * own timers and would starve them for the whole read.
+ */
 export function yieldToEventLoop(): Promise<void> {
-  const s = (globalThis as { scheduler?: { yield?: () => Promise<void> } }).scheduler;
-  if (typeof s?.yield === 'function') return s.yield();
-  // A message is not clamped the way nested timers are.
   if (typeof MessageChannel === 'function') {
     return new Promise((resolve) => {
       const channel = new MessageChannel();
