@@ -42,9 +42,10 @@ async function main(): Promise<void> {
       if (!existsSync(targetOf(asset.path))) problems.push(`not rendered: ${asset.path}`);
       continue;
     }
-    const png = await renderSvg(readFileSync(src, 'utf8'));
+    const svg = readFileSync(src, 'utf8');
     mkdirSync(dirname(targetOf(asset.path)), { recursive: true });
-    writeFileSync(targetOf(asset.path), png);
+    // Vector assets are served as they are.
+    writeFileSync(targetOf(asset.path), asset.path.endsWith('.svg') ? svg : await renderSvg(svg));
   }
   for (const p of problems) console.error(p);
   if (problems.length > 0) process.exit(1);

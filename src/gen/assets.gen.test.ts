@@ -8,10 +8,10 @@ import { sourceOf } from '../../scripts/render_icons';
 const publicDir = join(__dirname, '..', '..', 'public');
 
 describe('image asset catalogue', () => {
-  it('holds 96 distinct assets under "assets/images/", 32 of them vehicle icons', () => {
-    expect(allImageAssets).toHaveLength(96);
-    expect(new Set(allImageAssets.map((a) => a.path)).size).toBe(96);
-    expect(allImageAssets.every((a) => /^assets\/images\/.+\.png$/.test(a.path))).toBe(true);
+  it('holds 100 distinct assets under "assets/images/", 32 of them vehicle icons', () => {
+    expect(allImageAssets).toHaveLength(100);
+    expect(new Set(allImageAssets.map((a) => a.path)).size).toBe(100);
+    expect(allImageAssets.every((a) => /^assets\/images\/.+\.(png|svg)$/.test(a.path))).toBe(true);
     expect(Assets.images.icons.vehicle.values).toHaveLength(32);
     expect(Assets.images.other.loginImage.path).toBe('assets/images/other/login_image.png');
     expect(Assets.images.help.ru.tabT3.path).toBe('assets/images/help/ru/tab_t3.png');
@@ -26,11 +26,10 @@ describe('image asset catalogue', () => {
     ]);
   });
 
-  it('has a committed SVG source and a rendered PNG for every asset', async () => {
+  it('has a committed SVG source and a served file for every asset', async () => {
     for (const asset of allImageAssets) {
       expect(existsSync(sourceOf(asset.path)), asset.path).toBe(true);
-      const png = readFileSync(join(publicDir, asset.path));
-      const image = await loadImage(png);
+      const image = await loadImage(readFileSync(join(publicDir, asset.path)));
       expect(image.width, asset.path).toBeGreaterThan(0);
     }
   });

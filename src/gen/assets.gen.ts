@@ -124,6 +124,10 @@ const menu = (() => {
     icReportNotifications: img('assets/images/icons/menu/ic_report_notifications.png'),
     icReportStats: img('assets/images/icons/menu/ic_report_stats.png'),
     icReportTrack: img('assets/images/icons/menu/ic_report_track.png'),
+    icTabCar: img('assets/images/icons/menu/ic_tab_car.svg'),
+    icTabGeofence: img('assets/images/icons/menu/ic_tab_geofence.svg'),
+    expanderOpened: img('assets/images/icons/menu/expander_opened.svg'),
+    expanderClosed: img('assets/images/icons/menu/expander_closed.svg'),
   };
   return Object.freeze({
     ...e,
@@ -144,6 +148,10 @@ const menu = (() => {
       e.icReportNotifications,
       e.icReportStats,
       e.icReportTrack,
+      e.icTabCar,
+      e.icTabGeofence,
+      e.expanderOpened,
+      e.expanderClosed,
     ]),
   });
 })();
