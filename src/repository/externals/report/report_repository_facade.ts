@@ -41,7 +41,9 @@ export class ReportRepositoryFacade implements IReportRepository {
   }
 
   async initialize(): Promise<void> {
-    const front = await this.front;
+    // Without its code there is no session to start; each report call then fails with the load error.
+    const front = await this.front.catch(() => undefined);
+    if (!front) return;
     // The session of whoever signed in before must not outlive a failed sign-in of this one.
     front.reset();
     await front.initialize();
