@@ -4,6 +4,7 @@ import { runFuelMonthBench } from './fuel_month';
 import { runSoapReadBench } from './soap_read';
 import { runTreeBench } from './tree';
 import { runTrackBuildBench } from './track_build';
+import { runMarkerCacheBench } from './marker_cache';
 
 let ok = true;
 console.log('Strict JSON read vs JSON.parse (budget 2x):');
@@ -24,6 +25,11 @@ for (const r of await runFuelMonthBench()) {
 console.log('Fleet tree against plain passes over the same data:');
 for (const r of await runTreeBench()) {
   console.log(`  ${r.name}: ${r.ratio.toFixed(2)}x (budget ${r.budget}x; ${r.detail})`);
+  ok &&= r.ok;
+}
+console.log('Marker image cache hits, one per track point (budget 2x):');
+for (const r of await runMarkerCacheBench()) {
+  console.log(`  ${r.name}: ${r.ratio.toFixed(2)}x (${r.detail})`);
   ok &&= r.ok;
 }
 console.log('Track building, 200,000 points, against supercluster and a plain pass:');

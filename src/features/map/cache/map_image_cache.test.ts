@@ -17,7 +17,7 @@ import {
   type BasePaintConfig,
 } from '../painting/paint_config';
 import { installMarkerAssets } from '../painting/testing/marker_assets';
-import { registerMapPainting } from '../map_painting_services';
+import { prepareMapMarkers, registerMapPainting } from '../map_painting_services';
 import { cacheFilePath, IMapImageCache, MapImageCache } from './map_image_cache';
 
 let platform: TestPlatform;
@@ -197,5 +197,13 @@ describe('registration', () => {
     expect(services.registrationLog.slice(-2)).toEqual(['IConfigPainter', 'IMapImageCache']);
     expect(services.get(IConfigPainter)).toBeInstanceOf(ConfigPainter);
     expect(services.get(IMapImageCache)).toBeInstanceOf(MapImageCache);
+  });
+
+  it('prepares the markers for a screen as the main page does', async () => {
+    registerMapPainting();
+    await prepareMapMarkers({ width: 1280, height: 800 }, 1.5);
+    const painter = services.get(IConfigPainter) as ConfigPainter;
+    expect(painter.pixelsForMarker).toBe(63);
+    expect(services.get(IMapImageCache).standardClusterIconMarker.width).toBe(107);
   });
 });

@@ -60,7 +60,11 @@ export class MarkerPaintConfig extends BasePaintConfig implements CachedPaintCon
     this.image = init.image;
     this.angle = init.angle;
     this.color = init.color === undefined ? undefined : init.color >>> 0;
+    this.hashCode = this.computeHash();
   }
+
+  /** Computed once: the fields never change. */
+  readonly hashCode: number;
 
   get folder(): string {
     return 'markers';
@@ -69,7 +73,7 @@ export class MarkerPaintConfig extends BasePaintConfig implements CachedPaintCon
     return 'v3';
   }
 
-  get hashCode(): number {
+  private computeHash(): number {
     return (
       (boolHash(this.withArrow) ^
         textHash(this.image.path) ^
@@ -107,9 +111,12 @@ export class LabeledMarkerPaintConfig extends BasePaintConfig {
     this.angle = init.angle;
     this.color = init.color >>> 0;
     this.label = init.label;
+    this.hashCode = this.computeHash();
   }
 
-  get hashCode(): number {
+  readonly hashCode: number;
+
+  private computeHash(): number {
     return (
       (boolHash(this.withArrow) ^
         textHash(this.image.path) ^
@@ -133,17 +140,16 @@ export class LabelPaintConfig extends BasePaintConfig implements CachedPaintConf
   constructor(init: { text: string; scale?: number }) {
     super(init.scale ?? 1);
     this.text = init.text;
+    this.hashCode = (textHash(this.text) ^ scaleHash(this.scale)) >>> 0;
   }
+
+  readonly hashCode: number;
 
   get folder(): string {
     return 'label-markers';
   }
   get version(): string {
     return 'v2';
-  }
-
-  get hashCode(): number {
-    return (textHash(this.text) ^ scaleHash(this.scale)) >>> 0;
   }
 
   override toString(): string {
