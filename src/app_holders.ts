@@ -20,6 +20,8 @@ export const AppHolders = {
   navigationCubit: holderKey<NavigationCubit>('NavigationCubit'),
   /** Provided by the main page's chunk. */
   notificationsCubit: holderKey<NotificationsHolderForSignIn>('NotificationsCubit'),
+  /** Provided with the push settings; the exit puts it back to its first state. */
+  pushNotificationsCubit: holderKey<{ setInitialState(): void }>('PushNotificationsCubit'),
 } as const;
 
 /** Provided by the entry point above the root view, so the root view itself can read it. */

@@ -9,6 +9,9 @@ import { services } from '@/common/services/registry';
 import type { BottomNavigationCubit } from '@/features/main/bottom_navigation/cubit/bottom_navigation_cubit';
 import type { MainPageCubit } from '@/features/main/cubit/main_page_cubit';
 import { IReportRepository } from '@/repository/externals/report/report_repository';
+import { FixedFleet } from '@/features/main/testing/fleet_repositories';
+import { AccessSettingsRepository } from '@/repository/internal/access_settings_repository';
+import { IAccessSettingsRepository } from '@/repository/internal/i_access_settings_repository';
 import { renderPage, type PageHarness } from '@/testing/render_page';
 import { testLogger, testMetrics } from '@/testing/test_globals';
 import type { AuthCubit } from '../../cubit/auth_cubit';
@@ -123,6 +126,13 @@ export async function renderSignInPage(
     },
     dropSession: () => {},
   } as Partial<IReportRepository> as IReportRepository);
+  // The main page a sign-in opens asks for the trees; they never answer here.
+  new FixedFleet().register();
+  if (!services.isRegistered(IAccessSettingsRepository)) {
+    const access = new AccessSettingsRepository();
+    await access.loadHiveBox();
+    services.registerSingleton(IAccessSettingsRepository, access);
+  }
   const page_ = await renderPage(page, {
     tablet: opts.tablet,
     transitionMs: opts.transitionMs,

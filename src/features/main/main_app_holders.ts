@@ -1,0 +1,20 @@
+import { holderTable } from '@/common/bloc/react';
+import { fuelVolumeAppHolders } from '@/features/fuel_volume/fuel_volume_holders';
+import { statisticsHolders } from './report/statistics/statistics_holders';
+
+/**
+ * The main screen's app-wide holders, in the shell's order. The main page's
+ * chunk provides them into the root scope once, before its first render, so
+ * the login route carries none of their code; each is made on first read and
+ * lives for the whole run. `MainPageCubit`, `BottomNavigationCubit` and the
+ * holders needed before a sign-in (`NotificationsCubit`,
+ * `PushNotificationsCubit`, `SupportCubit`) are in the app's own table.
+ */
+export const mainAppHolders = holderTable(
+  // Map: MapCubit, MapDefinitionCubit, MapReportSelectedCubit, MapVehicleInfoCubit,
+  // VehicleInfoCubit, MapSettingsCubit, MapEventSettingsCubit, MapVehicleSettingsCubit.
+  ...fuelVolumeAppHolders,
+  // RefuelingCubit, EventsCubit.
+  ...statisticsHolders,
+  // MonitoringCubit, MonitoringIconSelectorCubit.
+);

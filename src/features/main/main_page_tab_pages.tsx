@@ -1,0 +1,93 @@
+import { useEffect, type ComponentType, type ReactNode } from 'react';
+import Box from '@mui/material/Box';
+import Typography from '@mui/material/Typography';
+import { useTranslation } from 'react-i18next';
+import { useCubitState, useHolder, type HolderScope } from '@/common/bloc/react';
+import { onDemand } from '@/common/navigation/on_demand';
+import { AppColors } from '@/styles/app_colors';
+import { BottomNavigationKind } from './bottom_navigation/bottom_navigation_kind';
+import { TreeInitial } from './tree/cubit/tree_state';
+import { TreeHolders } from './tree/tree_holders';
+
+export interface TabPageProps {
+  tablet: boolean;
+}
+
+/** A page of the main page's body, chosen by the shown tab. */
+export type TabPage = ComponentType<TabPageProps>;
+
+/** A report tab whose page is not part of this build yet: its title in the body. */
+function placeholder(titleKey: string): TabPage {
+  return function TabPlaceholder() {
+    const { t } = useTranslation();
+    return (
+      <Box
+        data-testid="tab-placeholder"
+        data-title-key={titleKey}
+        sx={{ height: '100%', display: 'flex', alignItems: 'center', justifyContent: 'center' }}
+      >
+        <Typography sx={{ color: AppColors.darkText, fontSize: 18, whiteSpace: 'pre-line' }}>
+          {t(titleKey).replaceAll('\\n', ' ')}
+        </Typography>
+      </Box>
+    );
+  };
+}
+
+/**
+ * The page of each report tab, loaded on demand. A report replaces its
+ * placeholder here by its page, e.g.
+ *   [BottomNavigationKind.stats]: onDemand(() => import('./report/statistics/statistics_tab')),
+ * The page gets `tablet` (refuelings: the album on tablets) and, where it must
+ * follow another holder (events, notifications), subscribes to it itself.
+ */
+export const reportTabPages: Readonly<Record<BottomNavigationKind, TabPage>> = {
+  [BottomNavigationKind.map]: placeholder('reports_tab_bar_map_title'),
+  [BottomNavigationKind.monitoring]: placeholder('reports_tab_bar_monitoring_title'),
+  [BottomNavigationKind.fueling]: placeholder('reports_tab_bar_refill_title'),
+  [BottomNavigationKind.fuelVolume]: placeholder('reports_tab_bar_fuel_title'),
+  [BottomNavigationKind.stats]: placeholder('reports_tab_bar_statistic_title'),
+  [BottomNavigationKind.events]: placeholder('reports_tab_bar_actions_title'),
+  [BottomNavigationKind.notifications]: placeholder('menu_notice'),
+};
+
+/** Stands in for the tree page until it lands: loads the vehicle tree when it is new. */
+function TreePageStandIn() {
+  const cubit = useHolder(TreeHolders.vehicleTreeCubit);
+  const state = useCubitState(cubit);
+  useEffect(() => {
+    if (state instanceof TreeInitial) void cubit.loadTree();
+  }, [cubit, state]);
+  return <Box data-testid="tree-page-stand-in" sx={{ height: '100%', overflowY: 'auto' }} />;
+}
+
+/** The vehicle and geozone trees: the phone's tree screen and the tablet's side panel. */
+export const TreeTabPage: ComponentType = TreePageStandIn;
+
+/** Drawn over the whole main page while it has something to show: the monitoring's icon picker. */
+export const VehicleIconPickerSlot: ComponentType | undefined = undefined;
+
+/** The page for the shown kind; none is the tree screen. */
+export function tabPageFor(kind: BottomNavigationKind | undefined, tablet: boolean): ReactNode {
+  if (kind === undefined) return <TreeTabPage />;
+  const Page = reportTabPages[kind];
+  return <Page tablet={tablet} />;
+}
+
+const PendingPage = onDemand(() => import('@/pending_page'));
+const StatisticsSettingsPage = onDemand(
+  () => import('./report/statistics/settings/statistics_settings_page'),
+);
+
+/**
+ * What the phone's settings button opens over the main page on each tab that
+ * has one. `scope` is the page's: the map decides by its view type there.
+ */
+export const settingsPages: Readonly<
+  Partial<Record<BottomNavigationKind, (scope: HolderScope) => ReactNode>>
+> = {
+  // The map's event-type settings in the track view, its vehicle-condition settings live.
+  [BottomNavigationKind.map]: () => <PendingPage titleKey="report_settings_screen_title" />,
+  [BottomNavigationKind.stats]: () => <StatisticsSettingsPage />,
+  [BottomNavigationKind.fuelVolume]: () => <PendingPage titleKey="report_settings_screen_title" />,
+};
