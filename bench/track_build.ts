@@ -224,7 +224,7 @@ export async function runTrackBuildBench(rounds = 5): Promise<TrackBuildResult[]
 
   // Camera re-hide against a plain pass over the kept markers (at a low zoom: many markers).
   zoomStep(builder, big, 11);
-  const kept = (builder as unknown as { tracks: VehicleMapTrack[] }).tracks;
+  const kept = builder.tracks;
   const keptCount = kept.reduce(
     (n, t) => n + t.arrows.length + t.events.length + t.clusters.length,
     0,

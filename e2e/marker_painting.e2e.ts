@@ -23,6 +23,12 @@ const screens = [
 interface MarkersPage {
   markers: {
     paint(assets: Record<string, number[]>, s: typeof screens): Promise<number[][]>;
+    cacheRoundTrip(): Promise<{
+      paints: number;
+      sameBytes: boolean;
+      keys: string[];
+      store: string;
+    }>;
   };
 }
 
@@ -69,6 +75,15 @@ describe('marker painting in the browser', () => {
         [node.assets, screens] as const,
       );
       expect(sizes).toEqual(node.sizes);
+      // The marker cache on the origin-private file system: the second cache reads the file.
+      expect(
+        await page.evaluate(() => (window as unknown as MarkersPage).markers.cacheRoundTrip()),
+      ).toEqual({
+        paints: 1,
+        sameBytes: true,
+        keys: ['width', 'height', 'data'],
+        store: 'OriginPrivateDirectory',
+      });
       fs.mkdirSync(screenshots, { recursive: true });
       await page.screenshot({ path: path.join(screenshots, 'marker_painting.png') });
       expect(errors).toEqual([]);

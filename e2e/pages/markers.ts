@@ -8,6 +8,12 @@ import { AssetNotFoundError, assetBundle } from '../../src/platform/assets';
 import { ConfigPainter } from '../../src/features/map/painting/config_painter';
 import { NumberMarkerPainter } from '../../src/features/map/painting/number_marker_painter';
 import { markerCases } from '../support/marker_cases';
+import { MapImageCache } from '../../src/features/map/cache/map_image_cache';
+import {
+  LabelPaintConfig,
+  type BasePaintConfig,
+} from '../../src/features/map/painting/paint_config';
+import { temporaryDirectory } from '../../src/platform/temporary_directory';
 
 const files = new Map<string, Uint8Array>();
 assetBundle.set({
@@ -48,6 +54,40 @@ const markers = {
     }
     show(await new NumberMarkerPainter(27).getClusterIconBytes(), 'count');
     return sizes;
+  },
+
+  /**
+   * A label through the marker cache on the browser's own file store: painted and written by
+   * one cache, read back by a new one. Answers the paints and the stored file's keys.
+   */
+  async cacheRoundTrip(): Promise<{
+    paints: number;
+    sameBytes: boolean;
+    keys: string[];
+    store: string;
+  }> {
+    const real = new ConfigPainter();
+    real.configure({ width: 412, height: 915 }, 2.625);
+    let paints = 0;
+    const painter = {
+      configure: () => {},
+      paint: (c: BasePaintConfig) => {
+        paints++;
+        return real.paint(c);
+      },
+    };
+    const config = new LabelPaintConfig({ text: `Склад ${Date.now()}`, scale: 0.4 });
+    const first = await new MapImageCache(painter).getImage(config);
+    const second = await new MapImageCache(painter).getImage(config);
+    const text = await temporaryDirectory
+      .get()
+      .readText(`MapConfigImages/label-markers/v2_${config.hashCode}.json`);
+    return {
+      paints,
+      sameBytes: first.bytes.join() === second.bytes.join(),
+      keys: Object.keys(JSON.parse(text ?? '{}') as object),
+      store: temporaryDirectory.get().constructor.name,
+    };
   },
 };
 

@@ -12,14 +12,4 @@ export class LatLngBounds {
   get center(): GeoPoint {
     return greatCircleMidpoint(this.southwest, this.northeast);
   }
-
-  /** Inside or on an edge; bounds crossing the antimeridian are not made here. */
-  contains(p: GeoPoint): boolean {
-    return (
-      p.latitude >= this.southwest.latitude &&
-      p.latitude <= this.northeast.latitude &&
-      p.longitude >= this.southwest.longitude &&
-      p.longitude <= this.northeast.longitude
-    );
-  }
 }

@@ -15,7 +15,7 @@ import {
 const legCache = new WeakMap<readonly RecordOnTrackMap[], Float64Array>();
 
 /** Metre distances from each record to the next one before it (0 for the first). */
-export function legDistances(records: readonly RecordOnTrackMap[]): Float64Array {
+function legDistances(records: readonly RecordOnTrackMap[]): Float64Array {
   const cached = legCache.get(records);
   if (cached && cached.length === records.length) return cached;
   const legs = new Float64Array(records.length);

@@ -11,13 +11,17 @@ import type { VehicleMapTrack, VehicleTrackRecords } from './track_models';
  * does not converge, a cluster icon never loaded) go to the caller.
  */
 export class TrackBuilder {
-  /** The tracks of the last build before hiding. */
-  private tracks: VehicleMapTrack[] = [];
+  private _tracks: VehicleMapTrack[] = [];
   // Clustering indexes of each vehicle's records, reused by the next zoom step.
   private readonly indexes = new PointIndexCache();
   private readonly slots = new WeakMap<VehicleTrackRecords, { arrows: object; events: object }>();
 
   constructor(readonly parameters: TrackBuilderParameters) {}
+
+  /** The tracks of the last build before hiding. */
+  get tracks(): readonly VehicleMapTrack[] {
+    return this._tracks;
+  }
 
   build(recordsList: readonly VehicleTrackRecords[]): VehicleMapTrack[] {
     const p = this.parameters;
@@ -35,7 +39,7 @@ export class TrackBuilder {
     const hider = new RecordTrackHider(p.bounds!);
     const remover = new TrackArrowOverlayRemover(30 * p.metersPerPixel!);
 
-    this.tracks = [];
+    this._tracks = [];
     const answer: VehicleMapTrack[] = [];
     for (const records of recordsList) {
       const slots = this.slotsOf(records);
@@ -45,7 +49,7 @@ export class TrackBuilder {
       const track = remover.remove(
         thinned.copy(arrows, { events: events.points, clusters: events.clusters }),
       );
-      this.tracks.push(track);
+      this._tracks.push(track);
       answer.push(hider.hide(track));
     }
     return answer;
@@ -56,7 +60,7 @@ export class TrackBuilder {
     const bounds = this.parameters.bounds;
     if (!bounds) throw new Error('TrackBuilder: no bounds');
     const hider = new RecordTrackHider(bounds);
-    return this.tracks.map((t) => hider.hide(t));
+    return this._tracks.map((t) => hider.hide(t));
   }
 
   private slotsOf(records: VehicleTrackRecords): { arrows: object; events: object } {
