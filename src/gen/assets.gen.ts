@@ -156,6 +156,24 @@ const menu = (() => {
   });
 })();
 
+const markers = (() => {
+  const e = {
+    icCarStateBlueArrow: img('assets/images/icons/markers/ic_car_state_blue_arrow.svg'),
+    icCarStateOrangeArrow: img('assets/images/icons/markers/ic_car_state_orange_arrow.svg'),
+    icCarStateBlue: img('assets/images/icons/markers/ic_car_state_blue.svg'),
+    icCarStateOrange: img('assets/images/icons/markers/ic_car_state_orange.svg'),
+  };
+  return Object.freeze({
+    ...e,
+    values: Object.freeze([
+      e.icCarStateBlueArrow,
+      e.icCarStateOrangeArrow,
+      e.icCarStateBlue,
+      e.icCarStateOrange,
+    ]),
+  });
+})();
+
 const monitoring = (() => {
   const e = {
     greenKeyMonitoring: img('assets/images/icons/monitoring/green_key_monitoring.png'),
@@ -318,17 +336,18 @@ export const Assets = Object.freeze({
   images: Object.freeze({
     background,
     help: Object.freeze({ en: helpEn, ru: helpRu }),
-    icons: Object.freeze({ carInfo, menu, monitoring, selector, track, vehicle }),
+    icons: Object.freeze({ carInfo, markers, menu, monitoring, selector, track, vehicle }),
     other,
   }),
 });
 
-/** Every catalogued image asset (96 entries). */
+/** Every catalogued image asset (104 entries). */
 export const allImageAssets: readonly AssetGenImage[] = Object.freeze([
   ...background.values,
   ...helpEn.values,
   ...helpRu.values,
   ...carInfo.values,
+  ...markers.values,
   ...menu.values,
   ...monitoring.values,
   ...selector.values,
