@@ -9,6 +9,7 @@ import {
   type XmlElement,
   type XmlNode,
   type XmlText,
+  XSI_NS,
 } from './xml_support';
 
 /**
@@ -258,20 +259,39 @@ class TreeBuilder {
     }
   }
 
+  private attribute(a: SaxesAttributeNS): XmlAttr {
+    return new Attribute(
+      this.intern(a.name),
+      a.prefix === '' ? null : this.intern(a.prefix),
+      this.intern(a.local),
+      a.uri === '' ? null : this.intern(a.uri),
+      detach(a.value),
+    );
+  }
+
+  /** Schema-instance attributes (xsi:type, xsi:nil) repeat on thousands of elements: one each. */
+  private readonly sharedAttributes = new Map<string, Map<string, XmlAttr>>();
+
+  private sharedAttribute(a: SaxesAttributeNS): XmlAttr {
+    let byValue = this.sharedAttributes.get(a.name);
+    if (byValue === undefined) {
+      byValue = new Map();
+      this.sharedAttributes.set(this.intern(a.name), byValue);
+    }
+    let attr = byValue.get(a.value);
+    if (attr === undefined) {
+      attr = this.attribute(a);
+      byValue.set(attr.value, attr);
+    }
+    return attr;
+  }
+
   private attributesOf(attrs: Record<string, SaxesAttributeNS>): readonly XmlAttr[] {
     let out: XmlAttr[] | null = null;
     for (const name in attrs) {
       const a = attrs[name];
       out ??= [];
-      out.push(
-        new Attribute(
-          this.intern(a.name),
-          a.prefix === '' ? null : this.intern(a.prefix),
-          this.intern(a.local),
-          a.uri === '' ? null : this.intern(a.uri),
-          detach(a.value),
-        ),
-      );
+      out.push(a.uri === XSI_NS ? this.sharedAttribute(a) : this.attribute(a));
     }
     return out ?? NO_ATTRIBUTES;
   }
