@@ -177,7 +177,7 @@ describe('the settings button', () => {
     expect([...shown].filter(([, v]) => v).map(([k]) => k)).toEqual([K.map, K.stats, K.fuelVolume]);
     act(() => cubit.navigate(K.map));
     fireEvent.click(screen.getByTestId('settings-button'));
-    await waitFor(() => expect(h.navigator.stack).toHaveLength(2));
+    await waitFor(() => expect(h.navigator.entries).toHaveLength(2));
   });
 });
 
@@ -302,7 +302,7 @@ describe('every build', () => {
     // The next sign-in loads a fresh tree, and the help stays shut.
     await waitFor(() => expect(loaded.treeLoads).toBe(2));
     await act(() => new Promise((r) => setTimeout(r, 20)));
-    expect(second.navigator.stack).toHaveLength(1);
+    expect(second.navigator.entries).toHaveLength(1);
   });
 
   it('hands a tapped push to the routing and sets up the marker painter for the screen', async () => {
