@@ -3,7 +3,17 @@
  * Budget: parse plus strict read at most 2x the parse alone.
  */
 import { pathToFileURL } from 'node:url';
-import { seedNotifications, statisticsAnswer, vehicles } from '../simulator/fleet';
+import {
+  drawsOf,
+  fleetOf,
+  makeVehicle,
+  seededRandom,
+  seedNotifications,
+  statisticsAnswer,
+  vehicles,
+  type FleetGroup,
+  type VehicleKind,
+} from '../simulator/fleet';
 import { trackReportJson } from '../simulator/rest/wire';
 import { StatisticsDto } from '../src/features/main/report/rest_models/statistics/statistics_dto';
 import { TrackReportDto } from '../src/common/tracks/models/track_report_dto';
@@ -56,34 +66,82 @@ function measure(
   const parseMs = median(parse);
   const readMs = median(full);
   const ratio = readMs / parseMs;
-  return { name, bytes: text.length, parseMs, readMs, ratio, ok: ratio <= budget };
+  const bytes = new TextEncoder().encode(text).length;
+  return { name, bytes, parseMs, readMs, ratio, ok: ratio <= budget };
+}
+
+const KINDS: readonly VehicleKind[] = ['truck', 'car', 'special'];
+
+/**
+ * The statistics answer of a fleet of `count` distinct seeded vehicles, built by the
+ * simulator; every third vehicle has a refrigeration unit, so every group of an entry occurs.
+ */
+function largeStatisticsText(count: number, from: number, to: number): string {
+  const draws = drawsOf(seededRandom(4242));
+  const list = Array.from({ length: count }, (_, i) =>
+    makeVehicle(i, KINDS[i % 3]!, draws, 200_000 + i),
+  );
+  const tree: FleetGroup = {
+    id: 1,
+    autocheckId: 1,
+    name: 'Fleet',
+    groups: [],
+    vehicleIds: list.map((v) => v.id),
+  };
+  const fleet = fleetOf('bench', list, tree, {
+    refrigerated: list.filter((_, i) => i % 3 === 0).map((v) => v.id),
+  });
+  return JSON.stringify(
+    statisticsAnswer(
+      fleet.vehicles.map((v) => v.id),
+      from,
+      to,
+      fleet,
+    ),
+  );
+}
+
+/** `count` notifications with ids of their own: the simulator's seeded ones over many hours. */
+function notificationsText(count: number, nowMs: number): string {
+  const notes: Record<string, unknown>[] = [];
+  for (let hour = 0; notes.length < count; hour++) {
+    for (const n of seedNotifications(nowMs - hour * 3_600_000)) {
+      if (notes.length < count) notes.push({ ...n, notificationID: 1_000_000 + notes.length });
+    }
+  }
+  return JSON.stringify({ critical: 1, unread: 2, service: 3, notifications: notes });
 }
 
 function inputs(): [string, string, (json: unknown) => unknown][] {
   const now = Math.floor(Date.UTC(2025, 2, 1) / 1000);
   const ids = vehicles.map((v) => v.id);
-  const stats = statisticsAnswer(ids, now - 31 * 86_400, now) as {
-    data: { vehicleDataList: unknown[] };
-  };
-  // A large fleet: the seeded vehicles many times over.
-  stats.data.vehicleDataList = Array.from({ length: 60 }, () => stats.data.vehicleDataList).flat();
   const track = trackReportJson(ids.slice(0, 10), (now - 86_400 * 2) * 1000, now * 1000, 20_000);
-  const notes = Array.from({ length: 200 }, () => seedNotifications(now * 1000)).flat();
-  const fleet = fleetTexts(10_000);
+  const tree = (n: number): [string, string, (json: unknown) => unknown][] => {
+    const fleet = fleetTexts(n);
+    return [
+      [`vehicle tree, ${n} vehicles`, fleet.tree, (j) => VehicleTreeNodeDto.fromJson(j)],
+      [
+        `vehicle activities of ${n}`,
+        fleet.activities,
+        (j) => readModelList('VehicleActivityDto', j, VehicleActivityDto),
+      ],
+    ];
+  };
   return [
-    ['statistics, 2000 vehicles', JSON.stringify(stats), (j) => StatisticsDto.fromJson(j)],
+    [
+      'statistics, 5000 distinct vehicles',
+      largeStatisticsText(5000, now - 31 * 86_400, now),
+      (j) => StatisticsDto.fromJson(j),
+    ],
     ['track report, 200,000 points', JSON.stringify(track), (j) => TrackReportDto.fromJson(j)],
     [
-      'notifications, 4400',
-      JSON.stringify({ critical: 1, unread: 2, service: 3, notifications: notes }),
+      'notifications, 5000',
+      notificationsText(5000, now * 1000),
       (j) => NotificationResponseDto.fromJson(j),
     ],
-    ['vehicle tree, 10,000 vehicles', fleet.tree, (j) => VehicleTreeNodeDto.fromJson(j)],
-    [
-      'vehicle activities, 9,800',
-      fleet.activities,
-      (j) => readModelList('VehicleActivityDto', j, VehicleActivityDto),
-    ],
+    ...tree(5000),
+    ...tree(10_000),
+    ...tree(20_000),
   ];
 }
 
@@ -95,7 +153,7 @@ if (import.meta.url === pathToFileURL(process.argv[1] ?? '').href) {
   const results = runJsonReadBench();
   for (const r of results) {
     console.log(
-      `${r.ok ? 'ok  ' : 'SLOW'} ${r.name.padEnd(38)} ${(r.bytes / 1e6).toFixed(1)} MB  parse ${r.parseMs.toFixed(1)} ms  parse+read ${r.readMs.toFixed(1)} ms  ratio ${r.ratio.toFixed(2)} (budget ${budget})`,
+      `${r.ok ? 'ok  ' : 'SLOW'} ${r.name.padEnd(38)} ${r.bytes.toLocaleString('en')} bytes  parse ${r.parseMs.toFixed(1)} ms  parse+read ${r.readMs.toFixed(1)} ms  ratio ${r.ratio.toFixed(2)} (budget ${budget})`,
     );
   }
   if (results.some((r) => !r.ok)) process.exit(1);
