@@ -1,7 +1,7 @@
 // All benchmarks: each compares against a baseline measured in the same run.
 import { runJsonReadBench } from './json_read';
 import { runFuelMonthBench } from './fuel_month';
-import { runSoapReadBench } from './soap_read';
+import { runSoapReadBench, soapReadWithinBudget } from './soap_read';
 import { runTreeBench } from './tree';
 import { runTrackBuildBench } from './track_build';
 import { runMarkerCacheBench } from './marker_cache';
@@ -12,11 +12,8 @@ for (const r of runJsonReadBench()) {
   console.log(`  ${JSON.stringify(r)}`);
   ok &&= r.ok;
 }
-console.log('Report answer read vs bare XML parse (budget 1.2x):');
-for (const r of await runSoapReadBench()) {
-  console.log(`  ${r.points} points: ${r.ratio.toFixed(2)}x`);
-  ok &&= r.ratio <= 1.2;
-}
+console.log('Report answer read vs bare XML parse (time budget 0.5x, peak heap 5x the answer):');
+ok &&= soapReadWithinBudget(await runSoapReadBench((line) => console.log(`  ${line}`)));
 console.log('A month of fuel levels, four series (read budget 1.2x, chart data about 2x):');
 for (const r of await runFuelMonthBench()) {
   console.log(`  ${r.name}: ${r.value.toFixed(2)}x (budget ${r.budget}x)`);
