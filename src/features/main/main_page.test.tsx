@@ -347,6 +347,8 @@ describe('the exit', () => {
       log.push(`close ${this.constructor.name}`);
     });
     testMetrics().events.length = 0;
+    // The tree page resets the reports on its own tree's states; only the exit's count here.
+    log.length = 0;
     fireEvent.click(screen.getByTestId('back-button'));
     fireEvent.click(screen.getByTestId('menu-button'));
     fireEvent.click(

@@ -1,13 +1,12 @@
-import { useEffect, type ComponentType, type ReactNode } from 'react';
+import type { ComponentType, ReactNode } from 'react';
 import Box from '@mui/material/Box';
 import Typography from '@mui/material/Typography';
 import { useTranslation } from 'react-i18next';
-import { useCubitState, useHolder, type HolderScope } from '@/common/bloc/react';
+import type { HolderScope } from '@/common/bloc/react';
 import { onDemand } from '@/common/navigation/on_demand';
 import { AppColors } from '@/styles/app_colors';
 import { BottomNavigationKind } from './bottom_navigation/bottom_navigation_kind';
-import { TreeInitial } from './tree/cubit/tree_state';
-import { TreeHolders } from './tree/tree_holders';
+import { TreePage } from './tree/tree_page';
 
 export interface TabPageProps {
   tablet: boolean;
@@ -51,18 +50,8 @@ export const reportTabPages: Readonly<Record<BottomNavigationKind, TabPage>> = {
   [BottomNavigationKind.notifications]: placeholder('menu_notice'),
 };
 
-/** Stands in for the tree page until it lands: loads the vehicle tree when it is new. */
-function TreePageStandIn() {
-  const cubit = useHolder(TreeHolders.vehicleTreeCubit);
-  const state = useCubitState(cubit);
-  useEffect(() => {
-    if (state instanceof TreeInitial) void cubit.loadTree();
-  }, [cubit, state]);
-  return <Box data-testid="tree-page-stand-in" sx={{ height: '100%', overflowY: 'auto' }} />;
-}
-
 /** The vehicle and geozone trees: the phone's tree screen and the tablet's side panel. */
-export const TreeTabPage: ComponentType = TreePageStandIn;
+export const TreeTabPage: ComponentType = TreePage;
 
 /** Drawn over the whole main page while it has something to show: the monitoring's icon picker. */
 export const VehicleIconPickerSlot: ComponentType | undefined = undefined;
