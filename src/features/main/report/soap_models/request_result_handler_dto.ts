@@ -169,6 +169,8 @@ export class RequestResultHandlerDto {
   /** Elements (and text nodes) visited so far, and how many may be. */
   private visitCount = 0;
   private visitLimit = Number.POSITIVE_INFINITY;
+  private readonly typeFactories = new Map<string, DtoFactory | null>();
+  private typeFactoriesOf: XmlDocument | null = null;
 
   constructor(readonly registry: TypeRegistry) {}
 
@@ -365,14 +367,7 @@ export class RequestResultHandlerDto {
     if (nil !== null && TRUE_TEXTS.has(nil.value)) return null;
     let factory = defaultFactory;
     const type = element.getAttributeNodeNS(XSI_NS, 'type');
-    if (type !== null) {
-      const parts = type.value.split(':');
-      const key =
-        parts.length === 2
-          ? `${this._resolveNamespace(element, parts[0]) ?? ''}${KEY_SEPARATOR}${parts[1]}`
-          : `${KEY_SEPARATOR}${type.value}`;
-      factory = this.registry.factoryFor(key) ?? defaultFactory;
-    }
+    if (type !== null) factory = this._factoryForType(element, type.value) ?? defaultFactory;
     let target = element;
     const href = unprefixedAttribute(element, 'href') ?? unprefixedAttribute(element, 'ref');
     if (href !== null) {
@@ -444,6 +439,30 @@ export class RequestResultHandlerDto {
       this.depth--;
     }
     return obj;
+  }
+
+  /**
+   * The registry's factory for an xsi:type value, or null. Answers repeat a few type values
+   * on thousands of elements; prefixes resolve the same way throughout a document, so each
+   * value is looked up once per document.
+   */
+  private _factoryForType(element: XmlElement, value: string): DtoFactory | null {
+    const doc = documentOf(element);
+    if (this.typeFactoriesOf !== doc) {
+      this.typeFactoriesOf = doc;
+      this.typeFactories.clear();
+    }
+    let factory = this.typeFactories.get(value);
+    if (factory === undefined) {
+      const parts = value.split(':');
+      const key =
+        parts.length === 2
+          ? `${this._resolveNamespace(element, parts[0]) ?? ''}${KEY_SEPARATOR}${parts[1]}`
+          : `${KEY_SEPARATOR}${value}`;
+      factory = this.registry.factoryFor(key) ?? null;
+      this.typeFactories.set(value, factory);
+    }
+    return factory;
   }
 
   /** The first declaration of the prefix anywhere in the answer, in document order. */
