@@ -40,6 +40,8 @@ import { temporaryDirectory } from '../temporary_directory';
 import { NodeTemporaryDirectory } from './temporary_directory_double';
 import { share } from '../share';
 import { RecordingShare } from './share_double';
+import { geolocation } from '../geolocation';
+import { FakeGeolocation } from './geolocation_double';
 
 export interface TestPlatform {
   push: FakePushMessaging;
@@ -63,6 +65,7 @@ export interface TestPlatform {
   autofill: RecordingAutofill;
   tempDir: NodeTemporaryDirectory;
   share: RecordingShare;
+  geolocation: FakeGeolocation;
 }
 
 /** Puts a double into every platform slot and hands them back for inspection. */
@@ -89,6 +92,7 @@ export function installTestPlatform(opts: { mobile?: boolean } = {}): TestPlatfo
     autofill: new RecordingAutofill(),
     tempDir: new NodeTemporaryDirectory(),
     share: new RecordingShare(),
+    geolocation: new FakeGeolocation(),
   };
   platformKind.set(p.kind);
   deviceChannel.set(p.device);
@@ -111,5 +115,6 @@ export function installTestPlatform(opts: { mobile?: boolean } = {}): TestPlatfo
   autofill.set(p.autofill);
   temporaryDirectory.set(p.tempDir);
   share.set(p.share);
+  geolocation.set(p.geolocation);
   return p;
 }
