@@ -114,6 +114,21 @@ describe('the streaming reader', () => {
     expect(levels[0]).not.toBe(levels[1]);
   });
 
+  it('bounds the work of many references to one large element', async () => {
+    const text = soapEnvelope(
+      resultBody(
+        `<fuelDataSet><fuelData><fuelLevels>${'<fuelLevel href="#s"/>'.repeat(5000)}` +
+          '</fuelLevels></fuelData></fuelDataSet>',
+        'getFuelLevelsByPeriodResponse',
+      ) + `<multiRef id="s"><level>1</level>${'<x>1</x>'.repeat(5000)}</multiRef>`,
+    );
+    const started = performance.now();
+    await expect(read(text)).rejects.toThrow(
+      /^The answer's references make the reader visit more than \d+ of its elements$/,
+    );
+    expect(performance.now() - started).toBeLessThan(2000);
+  });
+
   it('reads the same tree wherever the text is cut, inside a tag or a character', () => {
     const text =
       `<r ${XSI_DECL} a="Grüße 𝄞"><n xsi:type="x">Топливо 𝄞 &amp; <![CDATA[<ok>]]></n>` +
