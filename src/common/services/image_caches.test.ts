@@ -2,7 +2,7 @@ import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { beforeEach, describe, expect, it } from 'vitest';
 import { services } from './registry';
-import { testPlatform } from '@/testing/test_globals';
+import { testLogger, testPlatform } from '@/testing/test_globals';
 import type { TestPlatform } from '../../platform/testing/install';
 import { Assets, AssetGenImage } from '../../gen/assets.gen';
 import { AssetNotFoundError } from '../../platform/assets';
@@ -99,9 +99,14 @@ describe('VehicleImageCache', () => {
     ['a key that is not a vehicle id', '{"abc":1}'],
     ['a fractional index', '{"1":1.5}'],
     ['an index as text', '{"1":"2"}'],
-  ])('fails on a settings text with %s', async (_, text) => {
+  ])('reads a settings text with %s as no choice, with one warning', async (_, text) => {
     const cache = new VehicleImageCache(await settingsWithIcons(text));
-    expect(() => cache.vehicleIdWithImageIndex()).toThrow();
+    expect(cache.vehicleIdWithImageIndex().size).toBe(0);
+    expect(cache.getAssetImageSelectedByVehicleId(1).path).toBe(
+      'assets/images/icons/vehicle/ic_car169.png',
+    );
+    expect(testLogger().texts('warning')).toHaveLength(1);
+    expect(testLogger().texts('warning')[0]).toMatch(/^Не удалось прочитать настройки иконок ТС/);
   });
 
   it('uses the registered user settings when made without them', async () => {

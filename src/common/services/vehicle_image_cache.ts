@@ -1,4 +1,5 @@
 import { services, token } from './registry';
+import { ILogger } from '../logger/logger';
 import { IUserSettingsRepository } from '../../repository/internal/i_user_settings_repository';
 import { VehicleIndexIconUtils } from '../utils/vehicle_index_image_utils';
 import type { AssetGenImage } from '../../gen/assets.gen';
@@ -44,6 +45,17 @@ function parseIconSettings(text: string): Map<number, number> {
   return map;
 }
 
+// An unreadable text must not stop every vehicle marker from painting: everyone gets the default icon.
+function readIconSettings(text: string): Map<number, number> {
+  try {
+    return parseIconSettings(text);
+  } catch (e) {
+    if (!(e instanceof SyntaxError || e instanceof VehicleIconSettingsError)) throw e;
+    services.get(ILogger).writeWarning(`Не удалось прочитать настройки иконок ТС: ${e.message}`);
+    return new Map();
+  }
+}
+
 export class VehicleImageCache implements IVehicleImageCache {
   private map: Map<number, number> | undefined;
 
@@ -55,12 +67,12 @@ export class VehicleImageCache implements IVehicleImageCache {
   }
 
   vehicleIdWithImageIndex(): Map<number, number> {
-    this.map ??= parseIconSettings(this.store.vehicleIconSettings);
+    this.map ??= readIconSettings(this.store.vehicleIconSettings);
     return this.map;
   }
 
   loadVehicleIdWithImageIndex(): Map<number, number> {
-    this.map = parseIconSettings(this.store.vehicleIconSettings);
+    this.map = readIconSettings(this.store.vehicleIconSettings);
     return this.map;
   }
 
