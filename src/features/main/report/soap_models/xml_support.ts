@@ -111,9 +111,11 @@ function xml10LineEndings(source: string): string {
 }
 
 /**
- * Parses a whole XML document. Malformed input fails with a ParseError, also where the parser
- * itself would only report a recoverable error. No entity beyond the five predefined ones is
- * known, so a document that uses a declared entity fails instead of expanding it.
+ * Parses a whole XML document into a DOM that can be changed (fixtures, hand-built checks);
+ * answers are read by `readXmlTree` instead, which builds no DOM. Malformed input fails with a
+ * ParseError, also where the parser itself would only report a recoverable error. No entity
+ * beyond the five predefined ones is known, so a document that uses a declared entity fails
+ * instead of expanding it.
  */
 export function parseXml(text: string): Document {
   checkCharacters(text);
