@@ -26,6 +26,14 @@ import { FuelVolumeChartMarker } from './fuel_volume_chart_marker';
 
 ChartJS.register(LineController, LineElement, PointElement, LinearScale, Filler, zoomPlugin);
 
+let drawable: boolean | undefined;
+
+/** Whether this document can give a canvas a 2D context; without one there is no chart to draw. */
+function canDraw(): boolean {
+  drawable ??= document.createElement('canvas').getContext('2d') !== null;
+  return drawable;
+}
+
 type FuelChart = Chart<'line', FuelChartDataset['data']>;
 
 interface Highlight {
@@ -128,7 +136,8 @@ export default function FuelVolumeChartWidget(props: FuelVolumeChartWidgetProps)
   // After every build: the value axis top, the vertical zoom limit, then the middle highlight.
   useEffect(() => {
     const chart = chartRef.current;
-    if (!chart) return;
+    // A canvas without a 2D context (no graphics at all) has nothing to draw on.
+    if (!chart?.ctx) return;
     marker.current = new FuelVolumeChartMarker(
       { maxWidth: chart.width },
       chart.data.datasets as FuelChartDataset[],
@@ -148,15 +157,17 @@ export default function FuelVolumeChartWidget(props: FuelVolumeChartWidgetProps)
       data-testid="fuel-volume-chart"
       sx={{ position: 'relative', width: '100%', height: '100%', minHeight: 0 }}
     >
-      <ReactChart
-        ref={chartRef}
-        type="line"
-        data={chartData}
-        options={options}
-        plugins={[plugin]}
-        datasetIdKey="id"
-        updateMode="none"
-      />
+      {canDraw() && (
+        <ReactChart
+          ref={chartRef}
+          type="line"
+          data={chartData}
+          options={options}
+          plugins={[plugin]}
+          datasetIdKey="id"
+          updateMode="none"
+        />
+      )}
     </Box>
   );
 }
