@@ -33,6 +33,11 @@ function placeholder(titleKey: string): TabPage {
   };
 }
 
+const FuelVolumeChartPage = onDemand(() => import('@/features/fuel_volume/fuel_volume_chart_page'));
+const FuelVolumeChartSettingsPage = onDemand(
+  () => import('@/features/fuel_volume/fuel_volume_chart_settings_page'),
+);
+
 /**
  * The page of each report tab, loaded on demand. A report replaces its
  * placeholder here by its page, e.g.
@@ -44,7 +49,7 @@ export const reportTabPages: Readonly<Record<BottomNavigationKind, TabPage>> = {
   [BottomNavigationKind.map]: placeholder('reports_tab_bar_map_title'),
   [BottomNavigationKind.monitoring]: placeholder('reports_tab_bar_monitoring_title'),
   [BottomNavigationKind.fueling]: placeholder('reports_tab_bar_refill_title'),
-  [BottomNavigationKind.fuelVolume]: placeholder('reports_tab_bar_fuel_title'),
+  [BottomNavigationKind.fuelVolume]: () => <FuelVolumeChartPage isEmbedded={false} />,
   [BottomNavigationKind.stats]: placeholder('reports_tab_bar_statistic_title'),
   [BottomNavigationKind.events]: placeholder('reports_tab_bar_actions_title'),
   [BottomNavigationKind.notifications]: placeholder('menu_notice'),
@@ -78,5 +83,5 @@ export const settingsPages: Readonly<
   // The map's event-type settings in the track view, its vehicle-condition settings live.
   [BottomNavigationKind.map]: () => <PendingPage titleKey="report_settings_screen_title" />,
   [BottomNavigationKind.stats]: () => <StatisticsSettingsPage />,
-  [BottomNavigationKind.fuelVolume]: () => <PendingPage titleKey="report_settings_screen_title" />,
+  [BottomNavigationKind.fuelVolume]: () => <FuelVolumeChartSettingsPage />,
 };
