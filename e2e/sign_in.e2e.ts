@@ -2,15 +2,10 @@ import fs from 'node:fs';
 import path from 'node:path';
 import zlib from 'node:zlib';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import type { Browser, Page } from 'playwright-core';
-import {
-  appUrl,
-  launchBrowser,
-  openPage,
-  simPort,
-  testHost,
-  type ViewportName,
-} from './support/browser';
+import type { Browser } from 'playwright-core';
+import { launchBrowser, openPage, type ViewportName } from './support/browser';
+import { skipFirstRunHelp } from './support/first_run';
+import { control, loginPage, pressSignIn, top, typeForm } from './support/app';
 
 const screenshots = path.resolve(import.meta.dirname, '..', 'screenshots');
 const dist = path.resolve(import.meta.dirname, '..', 'dist');
@@ -57,6 +52,14 @@ function printOnDemandChunks(login: Set<string>): void {
 }
 
 let browser: Browser;
+
+/** A fresh installation that has seen the help before, so nothing opens over the main page. */
+async function openSignInPage(viewport: ViewportName) {
+  const opened = await openPage(browser, viewport);
+  await skipFirstRunHelp(opened.context);
+  return opened;
+}
+
 beforeAll(async () => {
   browser = await launchBrowser();
   fs.mkdirSync(screenshots, { recursive: true });
@@ -65,44 +68,14 @@ afterAll(async () => {
   await browser?.close();
 });
 
-/** A loopback-only knob of the simulator. */
-async function control(name: string, body: unknown = {}): Promise<void> {
-  const res = await fetch(`https://127.0.0.1:${simPort()}/__control/${name}`, {
-    method: 'POST',
-    headers: { 'content-type': 'application/json' },
-    body: JSON.stringify(body),
-  });
-  expect(res.status).toBe(200);
-}
-
 beforeEach(async () => {
   await control('reset');
   await control('rest/account', { ...account, pushEnabled: true });
 });
 
-/** The page on top of the route stack. */
-const top = (page: Page, route: string) => page.locator(`[data-top="true"][data-route="${route}"]`);
-
-async function loginPage(page: Page) {
-  await page.goto(appUrl());
-  await top(page, '/auth').locator('[data-testid="field-login"]').waitFor({ timeout: 30000 });
-}
-
-async function typeForm(page: Page, login: string, password: string) {
-  const form = top(page, '/auth');
-  await form.locator('[data-testid="field-server"]').fill(testHost);
-  await form.locator('[data-testid="field-login"]').fill(login);
-  await form.locator('[data-testid="field-password"]').fill(password);
-  await form.locator('[data-testid="sign-in-button"]:not([disabled])').waitFor();
-}
-
-async function pressSignIn(page: Page) {
-  await top(page, '/auth').locator('[data-testid="sign-in-button"]').click();
-}
-
 describe.each<ViewportName>(['phone', 'tablet'])('sign-in on a %s', (viewport) => {
   it('lands on the login page at a fresh start', async () => {
-    const { context, page, errors } = await openPage(browser, viewport);
+    const { context, page, errors } = await openSignInPage(viewport);
     const scripts = new Set<string>();
     page.on('response', (r) => {
       const url = new URL(r.url());
@@ -128,7 +101,7 @@ describe.each<ViewportName>(['phone', 'tablet'])('sign-in on a %s', (viewport) =
   });
 
   it('shows the sign-in error page for a wrong password, then signs in with the right one', async () => {
-    const { context, page, errors } = await openPage(browser, viewport);
+    const { context, page, errors } = await openSignInPage(viewport);
     try {
       await loginPage(page);
       await typeForm(page, account.login, 'wrong-password');
@@ -161,7 +134,7 @@ describe.each<ViewportName>(['phone', 'tablet'])('sign-in on a %s', (viewport) =
   });
 
   it('signs in silently after a restart, and the exit brings the form back', async () => {
-    const { context, page, errors } = await openPage(browser, viewport);
+    const { context, page, errors } = await openSignInPage(viewport);
     try {
       await loginPage(page);
       await typeForm(page, account.login, account.password);
@@ -169,7 +142,9 @@ describe.each<ViewportName>(['phone', 'tablet'])('sign-in on a %s', (viewport) =
       await top(page, '/main').waitFor({ timeout: 15000 });
       await page.reload();
       await top(page, '/main').waitFor({ timeout: 30000 });
-      await top(page, '/main').locator('[data-testid="exit-button"]').click();
+      // The exit is the drawer's last entry.
+      await top(page, '/main').locator('[data-testid="menu-button"]').click();
+      await page.locator('[data-testid="drawer-menu_exit"]').click();
       const form = top(page, '/auth');
       await form.locator('[data-testid="field-login"]').waitFor({ timeout: 15000 });
       expect(await form.locator('[data-testid="field-login"]').inputValue()).toBe(account.login);
@@ -184,7 +159,7 @@ describe.each<ViewportName>(['phone', 'tablet'])('sign-in on a %s', (viewport) =
   });
 
   it('signs in with the demo button', async () => {
-    const { context, page, errors } = await openPage(browser, viewport);
+    const { context, page, errors } = await openSignInPage(viewport);
     try {
       await loginPage(page);
       await top(page, '/auth').locator('[data-testid="demo-button"]').click();
@@ -196,7 +171,7 @@ describe.each<ViewportName>(['phone', 'tablet'])('sign-in on a %s', (viewport) =
   });
 
   it('shows the internet-error cover while offline', async () => {
-    const { context, page, errors } = await openPage(browser, viewport);
+    const { context, page, errors } = await openSignInPage(viewport);
     try {
       await loginPage(page);
       await context.setOffline(true);

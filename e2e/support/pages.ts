@@ -16,6 +16,8 @@ export async function buildTestPages(...names: string[]): Promise<void> {
     configFile: false,
     root: pages,
     base: './',
+    // The app's icons and dictionaries, at the paths the app asks for them.
+    publicDir: path.join(root, 'public'),
     resolve: { alias: { '@': path.join(root, 'src') } },
     logLevel: 'warn',
     build: {
