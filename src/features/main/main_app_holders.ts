@@ -1,5 +1,6 @@
 import { holderTable } from '@/common/bloc/react';
 import { fuelVolumeAppHolders } from '@/features/fuel_volume/fuel_volume_holders';
+import { mapAppHolders } from '@/features/map/map_holders';
 import { statisticsHolders } from './report/statistics/statistics_holders';
 
 /**
@@ -11,8 +12,10 @@ import { statisticsHolders } from './report/statistics/statistics_holders';
  * `PushNotificationsCubit`, `SupportCubit`) are in the app's own table.
  */
 export const mainAppHolders = holderTable(
-  // Map: MapCubit, MapDefinitionCubit, MapReportSelectedCubit, MapVehicleInfoCubit,
-  // VehicleInfoCubit, MapSettingsCubit, MapEventSettingsCubit, MapVehicleSettingsCubit.
+  // MapCubit, MapDefinitionCubit, MapReportSelectedCubit, MapVehicleInfoCubit,
+  // MapSettingsCubit, MapEventSettingsCubit, MapVehicleSettingsCubit.
+  ...mapAppHolders,
+  // VehicleInfoCubit.
   ...fuelVolumeAppHolders,
   // RefuelingCubit, EventsCubit.
   ...statisticsHolders,

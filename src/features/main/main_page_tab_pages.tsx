@@ -4,6 +4,7 @@ import Typography from '@mui/material/Typography';
 import { useTranslation } from 'react-i18next';
 import type { HolderScope } from '@/common/bloc/react';
 import { onDemand } from '@/common/navigation/on_demand';
+import { mapSettingsPage } from '@/features/map/settings/map_settings_pages';
 import { AppColors } from '@/styles/app_colors';
 import { BottomNavigationKind } from './bottom_navigation/bottom_navigation_kind';
 import { TreePage } from './tree/tree_page';
@@ -68,7 +69,6 @@ export function tabPageFor(kind: BottomNavigationKind | undefined, tablet: boole
   return <Page tablet={tablet} />;
 }
 
-const PendingPage = onDemand(() => import('@/pending_page'));
 const StatisticsSettingsPage = onDemand(
   () => import('./report/statistics/settings/statistics_settings_page'),
 );
@@ -81,7 +81,7 @@ export const settingsPages: Readonly<
   Partial<Record<BottomNavigationKind, (scope: HolderScope) => ReactNode>>
 > = {
   // The map's event-type settings in the track view, its vehicle-condition settings live.
-  [BottomNavigationKind.map]: () => <PendingPage titleKey="report_settings_screen_title" />,
+  [BottomNavigationKind.map]: mapSettingsPage,
   [BottomNavigationKind.stats]: () => <StatisticsSettingsPage />,
   [BottomNavigationKind.fuelVolume]: () => <FuelVolumeChartSettingsPage />,
 };

@@ -12,6 +12,8 @@ import { MapHolders, mapAppHolders } from '../map_holders';
 import MapEventSettingsPage from './map_event_settings_page';
 import { MapVehicleConditionType as C } from './map_vehicle_condition_type';
 import MapVehicleSettingsPage from './map_vehicle_settings_page';
+import { mapSettingsPage } from './map_settings_pages';
+import { MapViewType } from '../models/map_content';
 
 const eventsKey = 'accessSettingsBox.vehicleEventTypes';
 const conditionsKey = 'accessSettingsBox.mapVehicleConditions';
@@ -187,5 +189,22 @@ describe('MapVehicleSettingsPage', () => {
       stored: [conditionsKey, '2, 4'],
     });
     expect(ticks('map-vehicle-settings-row')).toEqual(['false', 'true', 'false', 'true']);
+  });
+});
+
+describe('mapSettingsPage', () => {
+  it('opens the condition page in the live view and the event-type page in the track view', async () => {
+    const view = await open(() => <div data-testid="nothing" />);
+    await act(() => view.platform.app.pressBack());
+    await act(async () => {
+      void BuildContextExtensions.pushMaterialPage(view.navigator, mapSettingsPage(view.scope));
+    });
+    expect(await screen.findByTestId('map-vehicle-settings-page')).toBeTruthy();
+    await act(() => view.platform.app.pressBack());
+    view.scope.read(MapHolders.mapDefinitionCubit).changeViewType(MapViewType.track);
+    await act(async () => {
+      void BuildContextExtensions.pushMaterialPage(view.navigator, mapSettingsPage(view.scope));
+    });
+    expect(await screen.findByTestId('map-event-settings-page')).toBeTruthy();
   });
 });
