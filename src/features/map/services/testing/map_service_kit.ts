@@ -65,8 +65,17 @@ export class RecordingPage {
     onUpdateMap: async (update) => this.record({ kind: 'update', update }),
   };
 
+  private hooks: { kind: ServiceCall['kind']; run: () => void }[] = [];
+
+  /** Runs `run` inside the next call of that kind, before the call returns. */
+  once(kind: ServiceCall['kind'], run: () => void): void {
+    this.hooks.push({ kind, run });
+  }
+
   private record(call: ServiceCall): void {
     this.calls.push(call);
+    const hook = this.hooks.findIndex((h) => h.kind === call.kind);
+    if (hook >= 0) this.hooks.splice(hook, 1)[0]!.run();
     const due = this.waiters.filter((w) => w.test(call));
     this.waiters = this.waiters.filter((w) => !w.test(call));
     for (const w of due) w.resolve();
