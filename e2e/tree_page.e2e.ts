@@ -209,20 +209,28 @@ describe.each<ViewportName>(['phone', 'tablet'])('tree page on a %s', (viewport)
       const input = body(page).getByTestId('tree-search-input');
       await input.waitFor();
       await settled(page);
+      // From the keystroke to the next frame, and the share of it spent before the input
+      // event's handlers (the search and the redraw) were done.
       const keystrokeToFrame = () =>
         page.evaluate(
           () =>
-            new Promise<number>((resolve) => {
+            new Promise<{ frame: number; script: number }>((resolve) => {
               document.addEventListener(
                 'keydown',
                 () => {
                   const t0 = performance.now();
-                  requestAnimationFrame(() => resolve(performance.now() - t0));
+                  let script = 0;
+                  document.addEventListener('input', () => (script = performance.now() - t0), {
+                    once: true,
+                  });
+                  requestAnimationFrame(() => resolve({ frame: performance.now() - t0, script }));
                 },
                 { once: true, capture: true },
               );
             }),
         );
+      const ms = (t: { frame: number; script: number }) =>
+        `${t.frame.toFixed(1)} ms (script ${t.script.toFixed(1)} ms)`;
       // One letter every name has: the search opens every group.
       const first = keystrokeToFrame();
       await input.press(' ');
@@ -240,7 +248,7 @@ describe.each<ViewportName>(['phone', 'tablet'])('tree page on a %s', (viewport)
       const tickMs = Date.now() - tickStart;
       console.log(
         `large fleet (${viewport}): ${total} rows open, ${drawn} drawn; keystroke to next frame ` +
-          `${firstMs.toFixed(1)} ms (opens all), ${secondMs.toFixed(1)} ms (narrows); tick click ${tickMs} ms`,
+          `${ms(firstMs)} opening all, ${ms(secondMs)} narrowing; tick click ${tickMs} ms`,
       );
       expect(total).toBeGreaterThan(10_000);
       expect(drawn).toBeLessThan(80);

@@ -12,6 +12,18 @@ export const pagesOutDir = path.join(root, 'dist-e2e');
 /** Builds e2e/pages/<name>.html with its scripts (and their workers) into dist-e2e/. */
 export async function buildTestPages(...names: string[]): Promise<void> {
   const pages = path.join(root, 'e2e', 'pages');
+  // Built as the app is built: the test runner's NODE_ENV would give React's development build.
+  const nodeEnv = process.env.NODE_ENV;
+  process.env.NODE_ENV = 'production';
+  try {
+    await buildPages(pages, names);
+  } finally {
+    if (nodeEnv === undefined) delete process.env.NODE_ENV;
+    else process.env.NODE_ENV = nodeEnv;
+  }
+}
+
+async function buildPages(pages: string, names: string[]): Promise<void> {
   await build({
     configFile: false,
     root: pages,

@@ -1,4 +1,12 @@
-import { useEffect, useLayoutEffect, useMemo, useRef, useState, useSyncExternalStore } from 'react';
+import {
+  useCallback,
+  useEffect,
+  useLayoutEffect,
+  useMemo,
+  useRef,
+  useState,
+  useSyncExternalStore,
+} from 'react';
 import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
 import IconButton from '@mui/material/IconButton';
@@ -99,11 +107,13 @@ function TreeRows(props: { holder: TreeCubit; state: TreeLoaded; controller: Tre
       list.getBoundingClientRect().top - scroller.getBoundingClientRect().top + scroller.scrollTop;
     setMargin((m) => (Math.abs(top - m) > 0.5 ? top : m));
   }, [state]);
+  const getItemKey = useCallback((i: number) => rows[i]!.id, [rows]);
   const virtualizer = useVirtualizer({
     count: rows.length,
     getScrollElement: () => scrollParent(listRef.current),
     estimateSize: () => rowEstimatePx,
-    getItemKey: (i) => rows[i]!.id,
+    // Stable between redraws: a new key function makes the list re-measure every row.
+    getItemKey,
     scrollMargin: margin,
     overscan: 6,
   });
