@@ -1,12 +1,13 @@
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { services } from '@/common/services/registry';
 import { buildSettings } from '@/config/build_settings';
+import { Geozone } from '@/domain/geozone';
 import { NamedEntity } from '@/domain/named_entity';
 import { startRestKit, type RestKit } from '@/repository/externals/testing/rest_test_kit';
 import { testLogger, testPlatform } from '@/testing/test_globals';
 import { IMapImageCache } from '../cache/map_image_cache';
 import { LabelPaintConfig } from '../painting/paint_config';
-import { GeozoneAnswerError, GeozoneMapService } from './geozone_map_service';
+import { GeozoneAnswerError, GeozoneMapService, geozoneFillColor } from './geozone_map_service';
 import { installMapServices } from './testing/map_service_kit';
 
 const pathOf = (id: string) => `/api/service/geozones/geozone/${id}`;
@@ -141,5 +142,20 @@ describe('GeozoneMapService on the edge fleet', () => {
     if (change) await expect(failure).rejects.toBeInstanceOf(GeozoneAnswerError);
     if (!change) return;
     expect((await service.loadPolygons()).map((p) => p.id)).toEqual(['8003', '8001']);
+  });
+});
+
+describe('geozoneFillColor', () => {
+  it.each([
+    [0, 0x00],
+    [50, 0x7f],
+    [99.9, 0xfe],
+    [100, 0xff],
+    // Out of range: clamped.
+    [150, 0xff],
+    [-5, 0x00],
+  ])('transparency %d gives alpha %d', (transparency, alpha) => {
+    const zone = new Geozone({ id: '1', name: 'z', points: [], transparency, color: '#123456' });
+    expect(geozoneFillColor(zone)).toBe(((alpha << 24) | 0x123456) >>> 0);
   });
 });
