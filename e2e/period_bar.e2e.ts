@@ -4,6 +4,7 @@ import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import type { Browser, Locator, Page } from 'playwright-core';
 import { appUrl, launchBrowser, simPort, viewports, type ViewportName } from './support/browser';
 import { buildTestPages, serveTestPages } from './support/pages';
+import { skipFirstRunHelp } from './support/first_run';
 
 const screenshots = path.resolve(import.meta.dirname, '..', 'screenshots');
 const timezoneId = 'Europe/Berlin';
@@ -48,6 +49,7 @@ async function openMainPage(viewport: ViewportName, locale: string) {
     locale,
     timezoneId,
   });
+  await skipFirstRunHelp(context);
   const page = await context.newPage();
   const errors: string[] = [];
   page.on('pageerror', (e) => errors.push(String(e)));

@@ -53,6 +53,29 @@ function printOnDemandChunks(login: Set<string>): void {
 
 let browser: Browser;
 
+/** In the page: whether the protected store holds both tokens. */
+function storedTokens(): Promise<boolean> {
+  return new Promise((resolve) => {
+    const open = indexedDB.open('secureStorage', 1);
+    open.onerror = () => resolve(false);
+    open.onsuccess = () => {
+      try {
+        const keys = open.result
+          .transaction('values', 'readonly')
+          .objectStore('values')
+          .getAllKeys();
+        keys.onsuccess = () => {
+          open.result.close();
+          resolve(keys.result.includes('jwt') && keys.result.includes('refreshTokenKey'));
+        };
+        keys.onerror = () => resolve(false);
+      } catch {
+        resolve(false);
+      }
+    };
+  });
+}
+
 /** A fresh installation that has seen the help before, so nothing opens over the main page. */
 async function openSignInPage(viewport: ViewportName) {
   const opened = await openPage(browser, viewport);
@@ -140,6 +163,8 @@ describe.each<ViewportName>(['phone', 'tablet'])('sign-in on a %s', (viewport) =
       await typeForm(page, account.login, account.password);
       await pressSignIn(page);
       await top(page, '/main').waitFor({ timeout: 15000 });
+      // The main page may open before the encrypted tokens are written; a restart needs them.
+      await page.waitForFunction(storedTokens, undefined, { timeout: 15000 });
       await page.reload();
       await top(page, '/main').waitFor({ timeout: 30000 });
       // The exit is the drawer's last entry.
