@@ -124,7 +124,7 @@ export function WhiteBlackCheckBox(props: {
         props.onChanged(props.holder.value);
       }}
     >
-      <img src={image.provider().url} alt="" data-asset={image.path} />
+      <img src={image.provider().url} alt="" data-asset={image.path} width={24} />
     </ButtonBase>
   );
 }

@@ -1,0 +1,103 @@
+// Browser-test page: the map's settings pages over the real settings stores of the browser,
+// under a stand-in of the map tab (its settings button, a switch to the track view).
+import type { ReactNode } from 'react';
+import { createRoot } from 'react-dom/client';
+import Box from '@mui/material/Box';
+import Button from '@mui/material/Button';
+import dictionaries from '../../public/assets/localization/fallback_dictionary_en.json';
+import { entryHolders } from '../../src/app_holders';
+import { HolderProvider, HolderScope } from '../../src/common/bloc/react';
+import { DeviceOptionsProvider } from '../../src/common/device_options_provider';
+import { BuildContextExtensions } from '../../src/common/extensions';
+import { translationEngine } from '../../src/common/localization/translation_engine';
+import { TranslationProvider } from '../../src/common/localization/translation_provider';
+import { ILogger } from '../../src/common/logger/logger';
+import { IMetricLogger } from '../../src/common/metricLogger/metric_logger';
+import { Navigator, useNavigator } from '../../src/common/navigation/navigator_view';
+import { StackNavigator } from '../../src/common/navigation/stack_navigator';
+import { services } from '../../src/common/services/registry';
+import { MapTypePage } from '../../src/features/drawer/map_type/map_type_page';
+import { MapHolders, mapAppHolders } from '../../src/features/map/map_holders';
+import { MapViewType } from '../../src/features/map/models/map_content';
+import { mapSettingsPage } from '../../src/features/map/settings/map_settings_pages';
+import {
+  initKeyValueStore,
+  registerSettingsStores,
+} from '../../src/repository/internal/settings_stores';
+
+const log: string[] = [];
+let scope: HolderScope;
+
+function Shell() {
+  const navigator = useNavigator();
+  const push = (page: ReactNode) => void BuildContextExtensions.pushMaterialPage(navigator, page);
+  return (
+    <Box sx={{ p: 2, display: 'flex', gap: 1, flexWrap: 'wrap' }}>
+      <Button data-testid="settings-button" onClick={() => push(mapSettingsPage(scope))}>
+        Settings
+      </Button>
+      <Button
+        data-testid="track-view"
+        onClick={() => scope.read(MapHolders.mapDefinitionCubit).changeViewType(MapViewType.track)}
+      >
+        Track view
+      </Button>
+      <Button data-testid="map-type" onClick={() => push(<MapTypePage />)}>
+        Map type
+      </Button>
+    </Box>
+  );
+}
+
+async function start(): Promise<void> {
+  services.registerSingleton(ILogger, {
+    writeInfo: () => {},
+    writeWarning: (m: string) => void log.push(`warning: ${m}`),
+    writeErrorMessage: (m: unknown, e?: unknown) =>
+      void log.push(`error: ${String(m)} ${String(e)}`),
+  });
+  services.registerSingleton(IMetricLogger, {
+    logEvent: async (name: string) => void log.push(`event: ${name}`),
+    identifyUser: async () => {},
+  });
+  await initKeyValueStore();
+  registerSettingsStores();
+  await services.allReady();
+  await DeviceOptionsProvider.init();
+  const [dictionary] = dictionaries as Record<string, string>[];
+  await translationEngine.load({ load: async () => dictionary! }, '');
+  scope = new HolderScope(undefined, [...entryHolders, ...mapAppHolders]);
+  const navigator = new StackNavigator<ReactNode>({
+    routes: { '/': () => <Shell /> },
+    initialRoute: '/',
+  });
+  createRoot(document.getElementById('root')!).render(
+    <HolderProvider scope={scope}>
+      <TranslationProvider engine={translationEngine}>
+        <Navigator navigator={navigator} />
+      </TranslationProvider>
+    </HolderProvider>,
+  );
+}
+
+declare global {
+  interface Window {
+    mapSettings: {
+      start(): Promise<void>;
+      log: string[];
+      /** The members the two holders hold, in index order. */
+      held(): { events: number[]; conditions: number[] };
+    };
+  }
+}
+
+window.mapSettings = {
+  start,
+  log,
+  held: () => ({
+    events: [...scope.read(MapHolders.mapEventSettingsCubit).state.types].sort((a, b) => a - b),
+    conditions: [...scope.read(MapHolders.mapVehicleSettingsCubit).state.types].sort(
+      (a, b) => a - b,
+    ),
+  }),
+};
