@@ -6,6 +6,7 @@ import { AuthCubit } from './features/authorization/cubit/auth_cubit';
 import { BottomNavigationCubit } from './features/main/bottom_navigation/cubit/bottom_navigation_cubit';
 import { MainPageCubit } from './features/main/cubit/main_page_cubit';
 import { MainPageInitial } from './features/main/cubit/main_page_state';
+import { PushNotificationsCubit } from './features/drawer/push_notifications/cubit/push_notifications_cubit';
 
 /** What the sign-in pages use of the notification list's holder. */
 export interface NotificationsHolderForSignIn extends PushRoutingNotificationsHolder {
@@ -40,4 +41,10 @@ export const appHolders = holderTable(
     () => new BottomNavigationCubit(DeviceOptionsProvider.isTablet),
   ),
   holder(AppHolders.navigationCubit, () => new NavigationCubit()),
+  // The root view makes it at once; a signed-in start moves this device's rules to its current push token.
+  holder(AppHolders.pushNotificationsCubit, () => {
+    const cubit = new PushNotificationsCubit();
+    void cubit.updatePushSettingsForNewFcmToken();
+    return cubit;
+  }),
 );

@@ -7,6 +7,9 @@ import { AuthPage } from './features/authorization/pages/auth_page';
 
 // Pages not part of this build yet show their title and a way back.
 const Pending = onDemand(() => import('./pending_page'));
+const PushNotificationsPage = onDemand(
+  () => import('./features/drawer/push_notifications/push_notifications_page'),
+);
 const MapTypeRoute = onDemand(() => import('./features/drawer/map_type/map_type_route'));
 
 /** The named routes in their fixed order; only the login page takes an argument. */
@@ -14,7 +17,7 @@ export function appRoutes(): Record<string, RouteBuilder<ReactNode>> {
   return {
     [AppRoutes.auth]: (args) => <AuthPage initialPush={args as PushNavigationDto | undefined} />,
     [AppRoutes.notifications]: () => <Pending titleKey="menu_notice" />,
-    [AppRoutes.pushNotifications]: () => <Pending titleKey="auth_screen_setting_push_title" />,
+    [AppRoutes.pushNotifications]: () => <PushNotificationsPage />,
     [AppRoutes.mapType]: () => <MapTypeRoute />,
     [AppRoutes.support]: () => <Pending titleKey="menu_support" />,
     [AppRoutes.aboutCompany]: () => <Pending titleKey="auth_screen_my_company_title" />,

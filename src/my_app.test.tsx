@@ -1,3 +1,4 @@
+import { StrictMode } from 'react';
 import { afterEach, describe, expect, it } from 'vitest';
 import { act, render, screen, waitFor } from '@testing-library/react';
 import { AppHolders } from './app_holders';
@@ -14,7 +15,9 @@ import { AccessSettingsRepository } from './repository/internal/access_settings_
 import { IAccessSettingsRepository } from './repository/internal/i_access_settings_repository';
 import { IUserSettingsRepository } from './repository/internal/i_user_settings_repository';
 import { UserSettingsRepository } from './repository/internal/user_settings_repository';
-import { testPlatform } from './testing/test_globals';
+import { testLogger, testPlatform } from './testing/test_globals';
+import { IReportRepository } from './repository/externals/report/report_repository';
+import { PushLogTexts } from './features/drawer/push_notifications/cubit/push_notifications_cubit';
 import {
   MapPageState,
   VehicleTree,
@@ -35,7 +38,15 @@ afterEach(() => {
   unmount = undefined;
 });
 
-async function start(opts: { tablet?: boolean; push?: PushNavigationDto; server?: string } = {}) {
+async function start(
+  opts: {
+    tablet?: boolean;
+    push?: PushNavigationDto;
+    server?: string;
+    signedIn?: boolean;
+    strict?: boolean;
+  } = {},
+) {
   const platform = testPlatform();
   platform.device.tablet = opts.tablet ?? false;
   await DeviceOptionsProvider.init();
@@ -43,27 +54,34 @@ async function start(opts: { tablet?: boolean; push?: PushNavigationDto; server?
   const user = new UserSettingsRepository();
   await Promise.all([access.loadHiveBox(), user.loadHiveBox()]);
   if (opts.server) access.serverUrl = opts.server;
+  if (opts.signedIn) {
+    access.jwtToken = 'jwt';
+    access.refreshToken = 'refresh';
+  }
   services.registerSingleton(IAccessSettingsRepository, access);
   services.registerSingleton(IUserSettingsRepository, user);
   services.registerSingleton(IAuthorizationRepository, {
     loginAuth: () => Promise.reject(new Error('not in this test')),
   });
+  // The push-settings holder takes it when the root view makes it.
+  services.registerSingleton(IReportRepository, {} as IReportRepository);
   const engine = new TranslationEngine({
     store: new MemoryLocaleStore(),
     deviceLocaleName: () => 'ru_RU',
   });
   await engine.load({ load: async () => ({}) }, '');
   const entry = createEntryScope();
-  const result = render(
+  const app = (
     <TranslationProvider engine={engine}>
       <HolderProvider scope={entry}>
         <MyApp initialPush={opts.push} />
       </HolderProvider>
-    </TranslationProvider>,
+    </TranslationProvider>
   );
+  const result = render(opts.strict ? <StrictMode>{app}</StrictMode> : app);
   unmount = result.unmount;
   const mainPage = entry.read(AppHolders.mainPageCubit);
-  return { platform, mainPage, container: result.container };
+  return { platform, mainPage, entry, container: result.container };
 }
 
 describe('MyApp', () => {
@@ -131,6 +149,23 @@ describe('app-wide holders', () => {
       new HolderScope(undefined, appHolders).read(AppHolders.bottomNavigationCubit).state,
     ).toBeInstanceOf(kind);
   });
+
+  it.each([false, true])(
+    'signed in %s: the root view makes the push-settings holder at once, and its making updates the rules once',
+    async (signedIn) => {
+      // Without a push token the update stops at its one info line.
+      const { entry } = await start({ signedIn, strict: true });
+      await screen.findByTestId('auth-page');
+      expect(entry.created).toContain('PushNotificationsCubit');
+      const updates = () =>
+        testLogger()
+          .texts('info')
+          .filter((t) => t === PushLogTexts.updateWithoutToken);
+      await waitFor(() => expect(updates()).toHaveLength(signedIn ? 1 : 0));
+      await new Promise((r) => setTimeout(r, 20));
+      expect(updates()).toHaveLength(signedIn ? 1 : 0);
+    },
+  );
 
   it('makes the sign-in holder from storage when the login page first reads it', async () => {
     await start({ server: 'fleet.example.com' });

@@ -99,6 +99,8 @@ export function MyApp(props: MyAppProps) {
 
 function AppContent(props: { initialPush?: PushNavigationDto }): ReactNode {
   const mainPageCubit = useHolder(AppHolders.mainPageCubit);
+  // Made with the root view rather than on first use: its making re-registers the push rules.
+  useHolder(AppHolders.pushNotificationsCubit);
   const [navigator] = useState(
     () =>
       new StackNavigator<ReactNode>({
