@@ -13,6 +13,8 @@ import {
 import type { Painters } from './painters';
 
 export interface IConfigPainter {
+  /** The marker size in pixels that `configure` chose; the views show it as 30 logical pixels. */
+  readonly pixelsForMarker?: number;
   /** Marker sizes follow the screen: its logical size and pixel ratio. */
   configure(screenSize: { width: number; height: number }, devicePixelRatio: number): void;
   /** Paints the configuration with the painter of its kind. */
