@@ -19,7 +19,6 @@ import { renderPage, type PageHarness } from '@/testing/render_page';
 import { testMetrics } from '@/testing/test_globals';
 import { BottomNavigationKind as K } from './bottom_navigation/bottom_navigation_kind';
 import { bottomNavigationEvents } from './bottom_navigation/cubit/bottom_navigation_cubit';
-import { MainPageInternetError } from './cubit/main_page_state';
 import MainPage from './main_page';
 import { ReportHolderKeys } from './reset_reports';
 import { FixedFleet, oneVehicleTree } from './testing/fleet_repositories';
@@ -333,7 +332,8 @@ describe('every build', () => {
 
 describe('the exit', () => {
   it('ends the session, resets the trees, lists and reports, and leaves the tab and panel alone', async () => {
-    const h = await openMainPage();
+    // A tablet on a report with the panel closed: no tree page there resets the reports.
+    const h = await openMainPage({ tablet: true });
     const bottomNavigation = h.scope.read(AppHolders.bottomNavigationCubit);
     const mainPageCubit = h.scope.read(AppHolders.mainPageCubit);
     act(() => bottomNavigation.navigate(K.stats));
@@ -349,14 +349,13 @@ describe('the exit', () => {
     testMetrics().events.length = 0;
     // The tree page resets the reports on its own tree's states; only the exit's count here.
     log.length = 0;
-    fireEvent.click(screen.getByTestId('back-button'));
     fireEvent.click(screen.getByTestId('menu-button'));
     fireEvent.click(
       within(await screen.findByTestId('main-drawer')).getByTestId('drawer-menu_exit'),
     );
     await waitFor(() => expect(topRoute(h)).toBe(AppRoutes.auth));
     await waitFor(() => expect(log.filter((l) => l.startsWith('close '))).toHaveLength(2));
-    expect(testMetrics().events).toEqual([MetricEvents.openVehicleTree, MetricEvents.appClose]);
+    expect(testMetrics().events).toEqual([MetricEvents.appClose]);
     expect(log).toEqual([
       'clearAccessData',
       'closeConnection',
@@ -373,9 +372,7 @@ describe('the exit', () => {
       'close VehicleTreeCubit',
     ]);
     expect(access.isAuthed).toBe(false);
-    expect(bottomNavigation.state).not.toBe(tabState);
-    expect(bottomNavigation.state.kind).toBeUndefined();
+    expect(bottomNavigation.state).toBe(tabState);
     expect(mainPageCubit.state).toBe(panelState);
-    expect(mainPageCubit.state).not.toBeInstanceOf(MainPageInternetError);
   });
 });
