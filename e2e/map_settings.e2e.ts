@@ -172,6 +172,23 @@ describe.each<ViewportName>(['phone', 'tablet'])('the map settings pages on a %s
   });
 });
 
+describe("the map's location permission in the browser", () => {
+  it('is given at once where the site may locate, and refused where it may not', async () => {
+    const { context, page, errors } = await openPage(browser, 'phone');
+    try {
+      await openTestPage(page);
+      await context.grantPermissions(['geolocation'], { origin: pages.url });
+      await context.setGeolocation({ latitude: 55.75, longitude: 37.62 });
+      expect(await page.evaluate(() => window.mapSettings.locationPermission())).toBe(true);
+      await context.clearPermissions();
+      expect(await page.evaluate(() => window.mapSettings.locationPermission())).toBe(false);
+      expect(errors).toEqual([]);
+    } finally {
+      await context.close();
+    }
+  });
+});
+
 describe('the map settings in the app on a phone', () => {
   it('opens the map type from the drawer and the conditions from the map tab, both kept across a reload', async () => {
     const { context, page, errors } = await openPage(browser, 'phone');

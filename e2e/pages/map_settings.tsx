@@ -17,6 +17,7 @@ import { Navigator, useNavigator } from '../../src/common/navigation/navigator_v
 import { StackNavigator } from '../../src/common/navigation/stack_navigator';
 import { services } from '../../src/common/services/registry';
 import { MapTypePage } from '../../src/features/drawer/map_type/map_type_page';
+import { MapCubit } from '../../src/features/map/cubit/map_cubit';
 import { MapHolders, mapAppHolders } from '../../src/features/map/map_holders';
 import { MapViewType } from '../../src/features/map/models/map_content';
 import { mapSettingsPage } from '../../src/features/map/settings/map_settings_pages';
@@ -87,6 +88,8 @@ declare global {
       log: string[];
       /** The members the two holders hold, in index order. */
       held(): { events: number[]; conditions: number[] };
+      /** The map's location permission, asked of the browser's own geolocation. */
+      locationPermission(): Promise<boolean>;
     };
   }
 }
@@ -94,6 +97,7 @@ declare global {
 window.mapSettings = {
   start,
   log,
+  locationPermission: () => new MapCubit().hasLocationPermission(),
   held: () => ({
     events: [...scope.read(MapHolders.mapEventSettingsCubit).state.types].sort((a, b) => a - b),
     conditions: [...scope.read(MapHolders.mapVehicleSettingsCubit).state.types].sort(

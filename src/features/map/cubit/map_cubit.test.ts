@@ -156,6 +156,23 @@ describe('MapState.getAllFollowCoordinates', () => {
     expect(s.getAllFollowCoordinates(new FollowingParameters({ fitAll: true }))).toHaveLength(3);
   });
 
+  it('agrees with a plain first-seen filter on a long track full of repeats', () => {
+    let seed = 7;
+    const next = () => (seed = (seed * 48271) % 2147483647) % 300;
+    const track = Array.from({ length: 200_000 }, () => ({
+      latitude: 55 + next() / 100,
+      longitude: 37 + (next() % 40) / 100,
+    }));
+    const s = new SuccessMapState();
+    s.lines = [new MapLine({ id: 't', points: track, color: 0 })];
+    const seen = new Set<string>();
+    const expected = track.filter((p) => {
+      const k = `${p.latitude};${p.longitude}`;
+      return !seen.has(k) && !!seen.add(k);
+    });
+    expect(s.getAllFollowCoordinates(new FollowingParameters({ fitAll: true }))).toEqual(expected);
+  });
+
   it('is empty without fitAll, whatever the state holds', () => {
     expect(state().getAllFollowCoordinates(new FollowingParameters({ fitAll: false }))).toEqual([]);
   });

@@ -40,15 +40,20 @@ export abstract class MapState {
    */
   getAllFollowCoordinates(followingParameters: FollowingParameters): GeoPoint[] {
     if (!followingParameters.fitAll) return [];
-    const seen = new Map<number, Set<number>>();
+    // Latitude to its longitude, or to the set of them once a second one is seen.
+    const seen = new Map<number, number | Set<number>>();
     const out: GeoPoint[] = [];
     const add = (latitude: number, longitude: number) => {
-      let longitudes = seen.get(latitude);
-      if (longitudes === undefined) {
-        longitudes = new Set();
-        seen.set(latitude, longitudes);
-      } else if (longitudes.has(longitude)) return;
-      longitudes.add(longitude);
+      const known = seen.get(latitude);
+      if (known === undefined) {
+        seen.set(latitude, longitude);
+      } else if (typeof known === 'number') {
+        if (known === longitude) return;
+        seen.set(latitude, new Set([known, longitude]));
+      } else {
+        if (known.has(longitude)) return;
+        known.add(longitude);
+      }
       out.push({ latitude, longitude });
     };
     for (const line of this.lines) for (const p of line.points) add(p.latitude, p.longitude);
