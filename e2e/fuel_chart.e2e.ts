@@ -4,6 +4,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
 import { launchBrowser, openPage, type ViewportName } from './support/browser';
 import { buildTestPages, serveTestPages } from './support/pages';
+import { PolylineSimplifier } from '../src/features/fuel_volume/chart/polyline_simplifier';
 
 const screenshots = path.resolve(import.meta.dirname, '..', 'screenshots');
 
@@ -94,6 +95,42 @@ describe.each(['phone', 'tablet'] as ViewportName[])('fuel-volume chart on a %s'
       const empty = await summary(page);
       expect(empty.yMax).toBe(600);
       expect(Math.abs(empty.anchor.x - Date.now() / 1000)).toBeLessThan(60);
+      expect(errors).toEqual([]);
+    } finally {
+      await context.close();
+    }
+  });
+
+  it('draws a month of four thinned lines without freezing the page', async () => {
+    const { context, page, errors } = await open(viewport);
+    try {
+      // A level every 30 s for 30 days, jittering like a real sensor, thinned as the page does.
+      const month = (level: number) =>
+        PolylineSimplifier.simplify(
+          Array.from({ length: 86_400 }, (_, i) => ({
+            x: t0 + i * 30,
+            y: level - i / 1000 + Math.sin(i * 1.7) * 0.8,
+          })),
+        ).map((p): [number, number] => [p.x, p.y]);
+      const content: Content = {
+        rawLine: month(300),
+        smoothedLine: month(299),
+        additionalRawLine: month(150),
+        additionalSmoothedLine: month(149),
+        activityBands: Array.from({ length: 30 }, (_, d) => [
+          t0 + d * day + 28_800,
+          t0 + d * day + 64_800,
+        ]),
+        ignitionOnTimes: Array.from({ length: 30 }, (_, d) => t0 + d * day + 28_800),
+        ignitionOffTimes: Array.from({ length: 30 }, (_, d) => t0 + d * day + 64_800),
+      };
+      const ms = await show(page, content);
+      console.log(
+        `fuel chart ${viewport}: first frame of a month (${content.rawLine!.length} points a line) in ${ms.toFixed(1)} ms`,
+      );
+      const { ticks } = await summary(page);
+      for (const t of ticks) expect(t).toMatch(/^\d\d\.\d\d\.\d{4}$/);
+      await page.screenshot({ path: path.join(screenshots, `fuel-chart-month-${viewport}.png`) });
       expect(errors).toEqual([]);
     } finally {
       await context.close();

@@ -224,7 +224,7 @@ function Controls(props: {
                 '&:hover': { bgcolor: controlsGrey },
               },
             }}
-            sx={{ position: 'absolute', right: 0, bottom: 0 }}
+            sx={{ position: 'absolute', right: 0, bottom: 0, alignItems: 'flex-end' }}
           >
             <SplitChoices
               area={props.additional === SelectedAdditionalPage.none ? 240 : 260}
