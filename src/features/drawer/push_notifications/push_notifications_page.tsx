@@ -20,6 +20,7 @@ import type { PushNotificationsCubit } from './cubit/push_notifications_cubit';
 import {
   PushNotificationsErrorState,
   PushNotificationsLoadingState,
+  PushNotificationsSuccessState,
   type PushNotificationsState,
 } from './cubit/push_notifications_state';
 import type { PushRule } from './models/push_rule';
@@ -28,6 +29,14 @@ import { pushNotificationsCubitKey } from './push_notifications_holders';
 export interface PushNotificationsPageProps {
   /** The phone's own page has one; inside the tablet's options page it has none. */
   withAppBar?: boolean;
+}
+
+/** The state's kind, as the page's attribute for tests and tools. */
+function stateName(state: PushNotificationsState): string {
+  if (state instanceof PushNotificationsLoadingState) return 'loading';
+  if (state instanceof PushNotificationsSuccessState) return 'success';
+  if (state instanceof PushNotificationsErrorState) return 'error';
+  return 'initial';
 }
 
 function NotificationsSwitcher(props: { value: boolean; onChanged: (value: boolean) => void }) {
@@ -118,6 +127,7 @@ export function PushNotificationsPage(props: PushNotificationsPageProps) {
     <NewDesignFrame>
       <Box
         data-testid="push-notifications-page"
+        data-state={stateName(state)}
         sx={{ height: '100%', display: 'flex', flexDirection: 'column', bgcolor: AppColors.white }}
       >
         {withAppBar && <ModalPageAppBar title={t('auth_screen_setting_push_title')} />}
