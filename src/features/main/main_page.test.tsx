@@ -260,6 +260,28 @@ describe('the phone layout', () => {
     expect(screen.getByTestId('menu-button')).toBeTruthy();
   });
 
+  it('lets the app bar scroll away with the tree and float back on a scroll up', async () => {
+    const h = await openMainPage();
+    const bar = screen.getByTestId('main-app-bar');
+    const scroller = within(screen.getByTestId('tab-page')).getByTestId('tree-page');
+    const scrollTo = (top: number) => {
+      Object.defineProperty(scroller, 'scrollTop', { value: top, configurable: true });
+      fireEvent.scroll(scroller);
+    };
+    scrollTo(60);
+    expect(getComputedStyle(bar).marginTop).toBe('-60px');
+    scrollTo(400);
+    expect(getComputedStyle(bar).marginTop).toBe('-90px');
+    scrollTo(380);
+    expect(getComputedStyle(bar).marginTop).toBe('-70px');
+    scrollTo(0);
+    expect(getComputedStyle(bar).marginTop).toBe('0px');
+    // A report screen keeps its bar in place.
+    scrollTo(200);
+    act(() => h.scope.read(AppHolders.bottomNavigationCubit).navigate(K.map));
+    expect(getComputedStyle(screen.getByTestId('main-app-bar')).marginTop).toBe('0px');
+  });
+
   it('is the internet-error cover as a whole while offline', async () => {
     const h = await openMainPage();
     act(() => h.scope.read(AppHolders.mainPageCubit).breakInternetConnection());
