@@ -2,6 +2,7 @@ import { holderTable } from '@/common/bloc/react';
 import { fuelVolumeAppHolders } from '@/features/fuel_volume/fuel_volume_holders';
 import { mapAppHolders } from '@/features/map/map_holders';
 import { statisticsHolders } from './report/statistics/statistics_holders';
+import { vehicleInfoAppHolders } from '@/common/widgets/vehicle_information_page/vehicle_info_holders';
 
 /**
  * The main screen's app-wide holders, in the shell's order. The main page's
@@ -15,7 +16,7 @@ export const mainAppHolders = holderTable(
   // MapCubit, MapDefinitionCubit, MapReportSelectedCubit, MapVehicleInfoCubit,
   // MapSettingsCubit, MapEventSettingsCubit, MapVehicleSettingsCubit.
   ...mapAppHolders,
-  // VehicleInfoCubit.
+  ...vehicleInfoAppHolders,
   ...fuelVolumeAppHolders,
   // RefuelingCubit, EventsCubit.
   ...statisticsHolders,
