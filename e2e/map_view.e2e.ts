@@ -19,7 +19,7 @@ interface Bounds {
 interface MapViewDriver {
   mapView: {
     setState(name: 'plain' | 'clustered'): Promise<void>;
-    loadMany(count: number): Promise<{ firstFrameMs: number; stateMs: number }>;
+    loadMany(count: number): Promise<{ firstFrameMs: number; longestTaskMs: number }>;
     moveCamera(points: GeoPoint[], zoomed?: boolean): Promise<void>;
     camera(): { target: GeoPoint; zoom: number; bearing: number };
     hasPostponedOperations(): boolean;
@@ -357,9 +357,17 @@ describe.each(['phone', 'tablet'] as const)('the OpenStreetMap view on a %s', (v
     }
   });
 
-  it('shows no location layer or button without the permission', async () => {
+  it('opens at the controller camera; no location layer or button without the permission', async () => {
     const { context, page, errors, drive } = await openMap(viewport);
     try {
+      // A new view first moves to the controller's target, keeping its zoom.
+      await expect
+        .poll(() => drive((d) => d.camera()))
+        .toEqual({
+          target: { latitude: 37.42796133580664, longitude: -122.085749655962 },
+          zoom: 17,
+          bearing: 0,
+        });
       await drive((d) => d.setState('plain'));
       await page.waitForTimeout(300);
       expect(await page.locator('[aria-label="my-location"]').count()).toBe(0);
@@ -419,20 +427,20 @@ describe('the map factory in the browser', () => {
   it('loads 10,000 clustered markers without blocking', async () => {
     const { context, page, errors, drive } = await openMap('tablet');
     try {
-      const t = await drive((d) => d.loadMany(10_000));
+      // The region of the spread in view first, so the bubbles draw as the chunks arrive.
       await drive((d) =>
         d.moveCamera([
           { latitude: 54.75, longitude: 35.82 },
           { latitude: 56.75, longitude: 39.42 },
         ]),
       );
-      await page.waitForTimeout(1000);
+      const t = await drive((d) => d.loadMany(10_000));
       const bubbles = await page
         .locator('.osm-cluster-count')
         .evaluateAll((els) => els.map((e) => Number(e.textContent)));
       console.log(
-        `10,000 clustered markers: state ready after ${t.stateMs.toFixed(0)} ms, ` +
-          `first frame after ${t.firstFrameMs.toFixed(0)} ms, ${bubbles.length} bubbles`,
+        `10,000 clustered markers: first frame after ${t.firstFrameMs.toFixed(0)} ms, ` +
+          `longest task while loading ${t.longestTaskMs.toFixed(0)} ms, ${bubbles.length} bubbles`,
       );
       expect(bubbles.reduce((a, b) => a + b, 0)).toBeGreaterThan(9000);
       expect(errors).toEqual([]);

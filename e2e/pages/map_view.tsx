@@ -200,18 +200,15 @@ const fixtures = {
       ],
       ...callbacks,
     }),
-  /** Many vehicles over a region, for the load time. */
-  many: (count: number) =>
-    mapCubit.updateMap(undefined, {
-      pointsClusteringLayers: [
-        new PointsClusteringLayer({
-          id: 'tracking',
-          markerType: ClusterMarkerType.number,
-          points: spread(count, 1).map((p, i) => point(`v${i}`, p, images.vehicle)),
-        }),
-      ],
-    }),
 };
+
+/** Many vehicles over a region, for the load time. */
+const manyVehicles = (count: number) =>
+  new PointsClusteringLayer({
+    id: 'tracking',
+    markerType: ClusterMarkerType.number,
+    points: spread(count, 1).map((p, i) => point(`v${i}`, p, images.vehicle)),
+  });
 
 const scope = new HolderScope(
   undefined,
@@ -244,13 +241,24 @@ const mapView = {
   async setState(name: 'plain' | 'clustered'): Promise<void> {
     await fixtures[name]();
   },
-  /** Draws many clustered vehicles; answers the time to the first frame after the state and to the last chunk. */
-  async loadMany(count: number): Promise<{ firstFrameMs: number; stateMs: number }> {
+  /**
+   * Draws many clustered vehicles. Answers the time to the first frame after the state,
+   * and the longest main-thread task in the two seconds of chunked loading that follow.
+   */
+  async loadMany(count: number): Promise<{ firstFrameMs: number; longestTaskMs: number }> {
+    let longestTaskMs = 0;
+    const observer = new PerformanceObserver((list) => {
+      for (const e of list.getEntries()) longestTaskMs = Math.max(longestTaskMs, e.duration);
+    });
+    observer.observe({ type: 'longtask' });
+    const layer = manyVehicles(count);
     const start = performance.now();
-    await fixtures.many(count);
-    const stateMs = performance.now() - start;
+    await mapCubit.updateMap(undefined, { pointsClusteringLayers: [layer] });
     await new Promise((r) => requestAnimationFrame(() => r(undefined)));
-    return { firstFrameMs: performance.now() - start, stateMs };
+    const firstFrameMs = performance.now() - start;
+    await new Promise((r) => setTimeout(r, 2000));
+    observer.disconnect();
+    return { firstFrameMs, longestTaskMs };
   },
   moveCamera(points: GeoPoint[], zoomed = false): Promise<void> {
     return controller.moveCamera(points, { zoomed });

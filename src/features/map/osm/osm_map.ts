@@ -44,6 +44,8 @@ const locationPollMs = 5000;
 /** A two-finger turn smaller than this is taken as part of a pinch. */
 const rotateThreshold = 10;
 const bigClusterSize = 1000;
+/** Markers made and handed to a cluster layer in one task. */
+const clusterSlice = 1000;
 
 // Leaflet orders markers of one pane by their screen height; these offsets keep
 // the marker layer's groups in drawing order (points lowest, labels highest).
@@ -150,6 +152,26 @@ const SlowClusterGroup = L.MarkerClusterGroup.extend({
   },
 }) as unknown as new (options: Leaflet.MarkerClusterGroupOptions) => Leaflet.MarkerClusterGroup;
 
+/** A marker icon whose markup is made when the marker first shows: most clustered markers never do. */
+class LazyDivIcon extends L.DivIcon {
+  constructor(
+    private readonly build: () => string,
+    options: Leaflet.DivIconOptions,
+  ) {
+    super(options);
+  }
+
+  private built = false;
+
+  override createIcon(oldIcon?: HTMLElement): HTMLElement {
+    if (!this.built) {
+      this.options.html = this.build();
+      this.built = true;
+    }
+    return super.createIcon(oldIcon);
+  }
+}
+
 interface LeafletDraggable {
   _startPoint: Leaflet.Point;
   _startPos: Leaflet.Point;
@@ -170,7 +192,7 @@ export class OsmMap implements VelmoraMapControllable {
   private readonly images = new ImageUrls();
   private readonly lineLayer: Leaflet.LayerGroup;
   private readonly polygonLayer: Leaflet.LayerGroup;
-  private readonly markerLayer: Leaflet.LayerGroup;
+  private readonly markerLayer: Leaflet.FeatureGroup;
   private clusterLayers: Leaflet.MarkerClusterGroup[] = [];
   private readonly resize: ResizeObserver;
   private bearing = 0;
@@ -231,7 +253,8 @@ export class OsmMap implements VelmoraMapControllable {
 
     this.lineLayer = L.layerGroup([], { pane: panes.lines.name }).addTo(this.map);
     this.polygonLayer = L.layerGroup([], { pane: panes.polygons.name }).addTo(this.map);
-    this.markerLayer = L.layerGroup([], { pane: panes.markers.name }).addTo(this.map);
+    this.markerLayer = L.featureGroup([], { pane: panes.markers.name }).addTo(this.map);
+    this.markerLayer.on('click', this.tapPoint);
     this.map.on('moveend', () => this._onMoveEnd());
     this.map.on('click', () => this.state?.onMapTapped?.());
 
@@ -246,7 +269,8 @@ export class OsmMap implements VelmoraMapControllable {
     viewport.addEventListener('touchend', this.onTouchEnd, { passive: true });
 
     void this.addTiles();
-    this.map.whenReady(() => void this.readyStep());
+    // A view unmounted at once (the development double mount) never attaches.
+    this.map.whenReady(() => queueMicrotask(() => void this.readyStep()));
   }
 
   /** The bearing the map is turned by, clockwise in degrees. */
@@ -580,9 +604,9 @@ export class OsmMap implements VelmoraMapControllable {
     const ratio = this.options.ratioImage();
     const w = point.image.width * ratio;
     const h = point.image.height * ratio;
+    const upright = options.upright ?? false;
     const marker = L.marker([point.latitude, point.longitude], {
-      icon: L.divIcon({
-        html: this.markerHtml(point, point.angle, w, h, options.upright ?? false),
+      icon: new LazyDivIcon(() => this.markerHtml(point, point.angle, w, h, upright), {
         className: 'osm-marker',
         iconSize: [w, h],
         iconAnchor: [w / 2, h / 2],
@@ -590,9 +614,9 @@ export class OsmMap implements VelmoraMapControllable {
       pane: options.pane ?? panes.markers.name,
       zIndexOffset: options.zIndexOffset ?? 0,
       keyboard: false,
+      // Taps are taken by the marker's layer (see `tapPoint`).
       interactive: point.onTap !== undefined,
     });
-    marker.on('click', () => void point.onTap?.());
     pointOf.set(marker, point);
     return marker;
   }
@@ -628,7 +652,10 @@ export class OsmMap implements VelmoraMapControllable {
       const group = new SlowClusterGroup({
         maxClusterRadius: 50,
         animate: true,
+        // Big layers load in slices short enough to keep frames coming.
         chunkedLoading: true,
+        chunkInterval: 40,
+        chunkDelay: 10,
         showCoverageOnHover: false,
         spiderfyOnMaxZoom: false,
         zoomToBoundsOnClick: false,
@@ -643,10 +670,37 @@ export class OsmMap implements VelmoraMapControllable {
         });
         void this.moveCamera(points).catch(() => undefined);
       });
-      group.addLayers(layer.points.map((p) => this._mapToMarker(p, { pane: panes.clusters.name })));
+      group.on('click', this.tapPoint);
+      this.feedClusterLayer(group, layer.points);
       return group;
     });
   }
+
+  /**
+   * Gives a cluster layer its markers a slice per task, so that a big fleet never
+   * holds the page for long; the layer itself then clusters each slice in chunks.
+   */
+  private feedClusterLayer(group: Leaflet.MarkerClusterGroup, points: readonly MapPoint[]): void {
+    let next = 0;
+    const step = () => {
+      if (this.disposed || (next > 0 && !this.clusterLayers.includes(group))) return;
+      const end = Math.min(next + clusterSlice, points.length);
+      const markers: Leaflet.Marker[] = [];
+      for (let i = next; i < end; i++) {
+        markers.push(this._mapToMarker(points[i]!, { pane: panes.clusters.name }));
+      }
+      group.addLayers(markers);
+      next = end;
+      if (next < points.length) setTimeout(step, 0);
+    };
+    step();
+  }
+
+  /** A tap on a marker of a layer: the point's own tap (event clusters handle theirs). */
+  private readonly tapPoint = (e: Leaflet.LeafletEvent) => {
+    const point = pointOf.get(e.propagatedFrom as Leaflet.Marker);
+    void point?.onTap?.();
+  };
 
   private clusterIcon(
     cluster: Leaflet.MarkerCluster,

@@ -5,11 +5,15 @@ import { services } from '@/common/services/registry';
 import { buildSettings } from '@/config/build_settings';
 import { IMapImageCache } from '../cache/map_image_cache';
 import type { BaseMap } from '../controller/base_map';
+import type { VelmoraMapController } from '../controller/velmora_map_controller';
 import { MapHolders } from '../map_holders';
 import { IConfigPainter } from '../painting/config_painter';
 import { OsmButtons } from './osm_buttons';
 import { OsmMap } from './osm_map';
 import { tileUrlTemplate } from './osm_geometry';
+
+/** The view each controller serves now. */
+const owners = new WeakMap<VelmoraMapController, OsmMap>();
 
 /** The OpenStreetMap view: the map holder's state on Leaflet over raster tiles. */
 export function OSMMapwidget({ mapController }: BaseMap) {
@@ -36,10 +40,15 @@ export function OSMMapwidget({ mapController }: BaseMap) {
         }
       },
     });
+    owners.set(mapController, m);
     setMap(m);
     return () => {
       m.dispose();
-      mapController.reset();
+      // The development double mount puts the next view in place before this runs:
+      // its moves must stay queued.
+      queueMicrotask(() => {
+        if (owners.get(mapController) === m) mapController.reset();
+      });
     };
   }, [mapController]);
 
