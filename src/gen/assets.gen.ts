@@ -93,6 +93,8 @@ const carInfo = (() => {
     icCarInfoFuel: img('assets/images/icons/car_info/ic_car_info_fuel.png'),
     icCarInfoSpeed: img('assets/images/icons/car_info/ic_car_info_speed.png'),
     icCarInfoTime: img('assets/images/icons/car_info/ic_car_info_time.png'),
+    icCarInfoBattery: img('assets/images/icons/car_info/ic_car_info_battery.svg'),
+    icCarInfoVoltage: img('assets/images/icons/car_info/ic_car_info_voltage.svg'),
   };
   return Object.freeze({
     ...e,
@@ -102,6 +104,8 @@ const carInfo = (() => {
       e.icCarInfoFuel,
       e.icCarInfoSpeed,
       e.icCarInfoTime,
+      e.icCarInfoBattery,
+      e.icCarInfoVoltage,
     ]),
   });
 })();

@@ -42,6 +42,8 @@ import { share } from '../share';
 import { RecordingShare } from './share_double';
 import { geolocation } from '../geolocation';
 import { FakeGeolocation } from './geolocation_double';
+import { clipboard } from '../clipboard';
+import { RecordingClipboard } from './clipboard_double';
 
 export interface TestPlatform {
   push: FakePushMessaging;
@@ -66,6 +68,7 @@ export interface TestPlatform {
   tempDir: NodeTemporaryDirectory;
   share: RecordingShare;
   geolocation: FakeGeolocation;
+  clipboard: RecordingClipboard;
 }
 
 /** Puts a double into every platform slot and hands them back for inspection. */
@@ -93,6 +96,7 @@ export function installTestPlatform(opts: { mobile?: boolean } = {}): TestPlatfo
     tempDir: new NodeTemporaryDirectory(),
     share: new RecordingShare(),
     geolocation: new FakeGeolocation(),
+    clipboard: new RecordingClipboard(),
   };
   platformKind.set(p.kind);
   deviceChannel.set(p.device);
@@ -116,5 +120,6 @@ export function installTestPlatform(opts: { mobile?: boolean } = {}): TestPlatfo
   temporaryDirectory.set(p.tempDir);
   share.set(p.share);
   geolocation.set(p.geolocation);
+  clipboard.set(p.clipboard);
   return p;
 }
