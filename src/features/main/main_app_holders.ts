@@ -1,6 +1,7 @@
 import { holderTable } from '@/common/bloc/react';
 import { fuelVolumeAppHolders } from '@/features/fuel_volume/fuel_volume_holders';
 import { mapAppHolders } from '@/features/map/map_holders';
+import { monitoringAppHolders } from '@/features/monitoring/monitoring_holders';
 import { statisticsHolders } from './report/statistics/statistics_holders';
 import { vehicleInfoAppHolders } from '@/common/widgets/vehicle_information_page/vehicle_info_holders';
 
@@ -21,4 +22,5 @@ export const mainAppHolders = holderTable(
   // RefuelingCubit, EventsCubit.
   ...statisticsHolders,
   // MonitoringCubit, MonitoringIconSelectorCubit.
+  ...monitoringAppHolders,
 );

@@ -5,6 +5,7 @@ import { useTranslation } from 'react-i18next';
 import type { HolderScope } from '@/common/bloc/react';
 import { onDemand } from '@/common/navigation/on_demand';
 import { mapSettingsPage } from '@/features/map/settings/map_settings_pages';
+import { MonitoringIconSelectorSlot } from '@/features/monitoring/widgets/monitoring_icon_selector';
 import { AppColors } from '@/styles/app_colors';
 import { BottomNavigationKind } from './bottom_navigation/bottom_navigation_kind';
 import { TreePage } from './tree/tree_page';
@@ -35,6 +36,7 @@ function placeholder(titleKey: string): TabPage {
 }
 
 const FuelVolumeChartPage = onDemand(() => import('@/features/fuel_volume/fuel_volume_chart_page'));
+const MonitoringPage = onDemand(() => import('@/features/monitoring/monitoring_page'));
 const FuelVolumeChartSettingsPage = onDemand(
   () => import('@/features/fuel_volume/fuel_volume_chart_settings_page'),
 );
@@ -48,7 +50,7 @@ const FuelVolumeChartSettingsPage = onDemand(
  */
 export const reportTabPages: Readonly<Record<BottomNavigationKind, TabPage>> = {
   [BottomNavigationKind.map]: placeholder('reports_tab_bar_map_title'),
-  [BottomNavigationKind.monitoring]: placeholder('reports_tab_bar_monitoring_title'),
+  [BottomNavigationKind.monitoring]: () => <MonitoringPage />,
   [BottomNavigationKind.fueling]: placeholder('reports_tab_bar_refill_title'),
   [BottomNavigationKind.fuelVolume]: () => <FuelVolumeChartPage isEmbedded={false} />,
   [BottomNavigationKind.stats]: placeholder('reports_tab_bar_statistic_title'),
@@ -60,7 +62,7 @@ export const reportTabPages: Readonly<Record<BottomNavigationKind, TabPage>> = {
 export const TreeTabPage: ComponentType = TreePage;
 
 /** Drawn over the whole main page while it has something to show: the monitoring's icon picker. */
-export const VehicleIconPickerSlot: ComponentType | undefined = undefined;
+export const VehicleIconPickerSlot: ComponentType | undefined = MonitoringIconSelectorSlot;
 
 /** The page for the shown kind; none is the tree screen. */
 export function tabPageFor(kind: BottomNavigationKind | undefined, tablet: boolean): ReactNode {

@@ -1,0 +1,159 @@
+import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import Box from '@mui/material/Box';
+import { useVirtualizer } from '@tanstack/react-virtual';
+import { useCubitState, useHolder } from '@/common/bloc/react';
+import { useValueListenable } from '@/common/utils/value_notifier';
+import { ErrorText } from '@/common/widgets/error_text';
+import { LoadingIndicatorWidget } from '@/common/widgets/loading_indicator_widget';
+import { SortSelectorItem } from '@/common/widgets/sort_selector_bar/models/sort_selector_item';
+import { SortSelectorBar } from '@/common/widgets/sort_selector_bar/sort_selector_bar';
+import { VehicleTreeLoaded } from '@/features/main/tree/cubit/tree_state';
+import { TreeHolders } from '@/features/main/tree/tree_holders';
+import { TreeUtils } from '@/features/main/tree/utils/tree_utils';
+import {
+  MonitoringErrorState,
+  MonitoringLoadedState,
+  MonitoringLoadingState,
+  type VehicleNotifier,
+} from './cubit/monitoring_state';
+import { MonitoringHolders } from './monitoring_holders';
+import { MonitoringPageController, monitoringViews } from './monitoring_page_controller';
+import { MonitoringItem } from './widgets/monitoring_item';
+
+const cardEstimatePx = 76;
+
+// A card belongs to one notifier: a reload's new notifier gets a new card with fresh counters.
+const cardKeys = new WeakMap<VehicleNotifier, number>();
+let nextCardKey = 0;
+function cardKey(notifier: VehicleNotifier): number {
+  let key = cardKeys.get(notifier);
+  if (key === undefined) cardKeys.set(notifier, (key = nextCardKey++));
+  return key;
+}
+
+/** The monitoring tab: the view selector over the cards of the selected vehicles. */
+export default function MonitoringPage() {
+  const cubit = useHolder(MonitoringHolders.monitoringCubit);
+  const tree = useHolder(TreeHolders.vehicleTreeCubit);
+  const state = useCubitState(cubit);
+  const [controller] = useState(
+    () =>
+      new MonitoringPageController(cubit, () => {
+        const s = tree.state;
+        return TreeUtils.getAllSelectedLeaves(s instanceof VehicleTreeLoaded ? s.root : undefined);
+      }),
+  );
+  useEffect(() => {
+    controller.show();
+    void controller.initInfoData();
+    const stop = tree.subscribe((s) => {
+      if (!s.isVehicleSearchActive) void controller.initInfoData();
+    });
+    return () => {
+      stop();
+      controller.dispose();
+    };
+  }, [controller, tree]);
+  const selected = useValueListenable(controller.selectedView);
+  const items = useMemo(
+    () =>
+      monitoringViews.map(
+        (key, i) => new SortSelectorItem(key, () => void controller.chooseView(i)),
+      ),
+    [controller],
+  );
+  const barRef = useRef<HTMLDivElement>(null);
+  const [width, setWidth] = useState(0);
+  const isError = state instanceof MonitoringErrorState;
+  // One list per emitted state: frames that change no view leave the list alone.
+  const entries = useMemo(() => [...state.vehicleNotifiers.values()], [state]);
+  useEffect(() => {
+    const el = barRef.current;
+    if (!el) return;
+    const measure = () => setWidth(el.clientWidth);
+    measure();
+    const observer = typeof ResizeObserver === 'function' ? new ResizeObserver(measure) : undefined;
+    observer?.observe(el);
+    return () => observer?.disconnect();
+  }, [isError]);
+
+  if (state instanceof MonitoringErrorState) {
+    return (
+      <Box
+        data-testid="monitoring-page"
+        data-state="error"
+        sx={{ height: '100%', display: 'flex', alignItems: 'center', justifyContent: 'center' }}
+      >
+        <ErrorText message={state.message} />
+      </Box>
+    );
+  }
+  return (
+    <Box
+      data-testid="monitoring-page"
+      data-state={state.constructor.name}
+      sx={{ height: '100%', display: 'flex', flexDirection: 'column', minHeight: 0 }}
+    >
+      <Box ref={barRef} sx={{ width: '100%', flexShrink: 0 }}>
+        <SortSelectorBar items={items} width={width} ascending={null} selectedIndex={selected} />
+      </Box>
+      <Box sx={{ flex: 1, minHeight: 0, position: 'relative' }}>
+        {state instanceof MonitoringLoadingState && <LoadingIndicatorWidget />}
+        {state instanceof MonitoringLoadedState && (
+          <MonitoringList entries={entries} names={controller.vehicleNames} />
+        )}
+      </Box>
+    </Box>
+  );
+}
+
+/** The cards in map order; only the ones near the visible part are drawn. */
+function MonitoringList(props: {
+  entries: readonly VehicleNotifier[];
+  names: ReadonlyMap<string, string>;
+}) {
+  const { entries, names } = props;
+  const scrollRef = useRef<HTMLDivElement>(null);
+  const getItemKey = useCallback((i: number) => cardKey(entries[i]!), [entries]);
+  const virtualizer = useVirtualizer({
+    count: entries.length,
+    getScrollElement: () => scrollRef.current,
+    estimateSize: () => cardEstimatePx,
+    getItemKey,
+    overscan: 8,
+  });
+  return (
+    <Box
+      ref={scrollRef}
+      data-testid="monitoring-list"
+      data-count={entries.length}
+      sx={{ position: 'absolute', inset: 0, overflowY: 'auto', py: 0.5 }}
+    >
+      <Box sx={{ position: 'relative', width: '100%', height: virtualizer.getTotalSize() }}>
+        {virtualizer.getVirtualItems().map((item) => {
+          const notifier = entries[item.index]!;
+          const id = notifier.value.vehicleID;
+          return (
+            <Box
+              key={item.key}
+              data-index={item.index}
+              ref={virtualizer.measureElement}
+              sx={{
+                position: 'absolute',
+                top: 0,
+                left: 0,
+                width: '100%',
+                transform: `translateY(${item.start}px)`,
+              }}
+            >
+              <MonitoringItem
+                notifier={notifier}
+                name={(id !== undefined && names.get(String(id))) || ''}
+              />
+            </Box>
+          );
+        })}
+      </Box>
+    </Box>
+  );
+}
