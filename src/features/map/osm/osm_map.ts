@@ -208,6 +208,7 @@ export class OsmMap implements VelmoraMapControllable {
   private lastPosition: GeoPoint | undefined;
   private alignOnce = false;
   private alignZoom: number | undefined;
+  private positionRead: Promise<void> | undefined;
 
   // The two-finger turn.
   private turnStart: { angle: number; bearing: number; turning: boolean } | undefined;
@@ -748,7 +749,13 @@ export class OsmMap implements VelmoraMapControllable {
     }
   }
 
-  private async readPosition(): Promise<void> {
+  /** One question to the device at a time: a slow fix is not asked for again meanwhile. */
+  private readPosition(): Promise<void> {
+    this.positionRead ??= this.askPosition().finally(() => (this.positionRead = undefined));
+    return this.positionRead;
+  }
+
+  private async askPosition(): Promise<void> {
     let position: GeoPoint;
     try {
       const p = await geolocation.get().getCurrentPosition();
