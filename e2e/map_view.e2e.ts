@@ -268,6 +268,14 @@ describe.each(['phone', 'tablet'] as const)('the OpenStreetMap view on a %s', (v
       await page.touchscreen.tap(20, size.height - 20);
       await expect.poll(() => drive((d) => d.mapTaps())).toBe(2);
       expect(await drive((d) => d.taps())).toEqual(['p1', 'e_c']);
+
+      const fitted = await drive((d) => d.camera());
+      const big = await markerBox(page, 'e_big');
+      await page.touchscreen.tap(big.x, big.y);
+      await expect
+        .poll(async () => (await drive((d) => d.camera())).zoom)
+        .toBeLessThan(fitted.zoom - 2);
+      expect(await drive((d) => d.taps())).toEqual(['p1', 'e_c']);
       expect(errors).toEqual([]);
     } finally {
       await context.close();

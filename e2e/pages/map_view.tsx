@@ -163,6 +163,16 @@ const fixtures = {
             point(`m${i}`, near(-0.005, 0.005 + i * 1e-4), images.event),
           ),
         }),
+        // Too big for a list: a tap fits the camera to its members instead.
+        new MapPointCluster({
+          id: 'e_big',
+          ...near(0.007, 0.015),
+          angle: 0,
+          calculatedAngle: 0,
+          image: images.cluster,
+          onTap: async () => void taps.push('e_big'),
+          points: spread(1001, 0.2).map((p, i) => point(`b${i}`, p, images.event)),
+        }),
       ],
       lines: [
         new MapLine({
