@@ -37,6 +37,7 @@ function placeholder(titleKey: string): TabPage {
 
 const FuelVolumeChartPage = onDemand(() => import('@/features/fuel_volume/fuel_volume_chart_page'));
 const MonitoringPage = onDemand(() => import('@/features/monitoring/monitoring_page'));
+const MapReportPage = onDemand(() => import('@/features/map/page/map_report_page'));
 const FuelVolumeChartSettingsPage = onDemand(
   () => import('@/features/fuel_volume/fuel_volume_chart_settings_page'),
 );
@@ -49,7 +50,7 @@ const FuelVolumeChartSettingsPage = onDemand(
  * follow another holder (events, notifications), subscribes to it itself.
  */
 export const reportTabPages: Readonly<Record<BottomNavigationKind, TabPage>> = {
-  [BottomNavigationKind.map]: placeholder('reports_tab_bar_map_title'),
+  [BottomNavigationKind.map]: ({ tablet }) => <MapReportPage tablet={tablet} />,
   [BottomNavigationKind.monitoring]: () => <MonitoringPage />,
   [BottomNavigationKind.fueling]: placeholder('reports_tab_bar_refill_title'),
   [BottomNavigationKind.fuelVolume]: () => <FuelVolumeChartPage isEmbedded={false} />,
