@@ -7,6 +7,8 @@ import { BottomNavigationCubit } from './features/main/bottom_navigation/cubit/b
 import { MainPageCubit } from './features/main/cubit/main_page_cubit';
 import { MainPageInitial } from './features/main/cubit/main_page_state';
 import { PushNotificationsCubit } from './features/drawer/push_notifications/cubit/push_notifications_cubit';
+import { SupportCubit } from './common/support/cubit/support_cubit';
+import { NotificationsCubit } from './features/drawer/notifications/cubit/notifications_cubit';
 
 /** What the sign-in pages use of the notification list's holder. */
 export interface NotificationsHolderForSignIn extends PushRoutingNotificationsHolder {
@@ -19,10 +21,12 @@ export const AppHolders = {
   authCubit: holderKey<AuthCubit>('AuthCubit'),
   bottomNavigationCubit: holderKey<BottomNavigationCubit>('BottomNavigationCubit'),
   navigationCubit: holderKey<NavigationCubit>('NavigationCubit'),
-  /** Provided by the main page's chunk. */
-  notificationsCubit: holderKey<NotificationsHolderForSignIn>('NotificationsCubit'),
+  /** Small enough for the login route: the sign-in pages reset it and route pushes through it. */
+  notificationsCubit: holderKey<NotificationsCubit>('NotificationsCubit'),
   /** Provided with the push settings; the exit puts it back to its first state. */
   pushNotificationsCubit: holderKey<{ setInitialState(): void }>('PushNotificationsCubit'),
+  /** The support form opens over the sign-in error page too, before any sign-in. */
+  supportCubit: holderKey<SupportCubit>('SupportCubit'),
 } as const;
 
 /** Provided by the entry point above the root view, so the root view itself can read it. */
@@ -41,6 +45,8 @@ export const appHolders = holderTable(
     () => new BottomNavigationCubit(DeviceOptionsProvider.isTablet),
   ),
   holder(AppHolders.navigationCubit, () => new NavigationCubit()),
+  holder(AppHolders.supportCubit, () => new SupportCubit()),
+  holder(AppHolders.notificationsCubit, () => new NotificationsCubit()),
   // The root view makes it at once; a signed-in start moves this device's rules to its current push token.
   holder(AppHolders.pushNotificationsCubit, () => {
     const cubit = new PushNotificationsCubit();

@@ -7,6 +7,7 @@ import { AppRoutes } from '@/common/navigation/routes';
 import { services } from '@/common/services/registry';
 import { buildSettings } from '@/config/build_settings';
 import { FakeNotifications } from '@/features/authorization/pages/testing/sign_in_harness';
+import type { NotificationsCubit } from '@/features/drawer/notifications/cubit/notifications_cubit';
 import type { AuthCubit } from '@/features/authorization/cubit/auth_cubit';
 import { IMapImageCache } from '@/features/map/cache/map_image_cache';
 import { IConfigPainter } from '@/features/map/painting/config_painter';
@@ -78,7 +79,7 @@ async function openMainPage(opts: { tablet?: boolean } = {}): Promise<PageHarnes
       s.provideValue(AppHolders.authCubit, {
         logout: () => log.push('logout'),
       } as unknown as AuthCubit)
-        .provideValue(AppHolders.notificationsCubit, notifications)
+        .provideValue(AppHolders.notificationsCubit, notifications as unknown as NotificationsCubit)
         .provideValue(AppHolders.pushNotificationsCubit, reportHolder('PushNotificationsCubit'));
       for (const key of Object.values(ReportHolderKeys)) {
         s.provideValue(key, reportHolder(key.name));
@@ -344,7 +345,9 @@ describe('every build', () => {
       `configure ${window.innerWidth}x${window.innerHeight} ${window.devicePixelRatio || 1}`,
       'loadStandardClusterIcon',
     ]);
-    const notifications = h.scope.read(AppHolders.notificationsCubit) as FakeNotifications;
+    const notifications = h.scope.read(
+      AppHolders.notificationsCubit,
+    ) as unknown as FakeNotifications;
     act(() => fcm.openNotification!({ notificationIdDto: { notificationId: 5 } } as never));
     await waitFor(() => expect(notifications.calls).toContain('loadNotifications()'));
     // The id is not in the list: a phone opens the list alone.

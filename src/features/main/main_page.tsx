@@ -142,7 +142,7 @@ function MainPageBody() {
       scope.read(TreeHolders.vehicleTreeCubit),
       scope.read(TreeHolders.geozoneTreeCubit),
     ];
-    const notifications = scope.tryRead(AppHolders.notificationsCubit);
+    const notifications = scope.read(AppHolders.notificationsCubit);
     const pushNotifications = scope.tryRead(AppHolders.pushNotificationsCubit);
     const reports = Object.values(ReportHolderKeys).map((key) => scope.tryRead(key));
     // Nothing under the page may reach the server once the tokens are gone.
@@ -152,7 +152,7 @@ function MainPageBody() {
       closeDrawer,
       resetHolders: () => {
         for (const tree of trees) tree.setInitialState();
-        notifications?.setInitialState();
+        notifications.setInitialState();
         pushNotifications?.setInitialState();
         // The next sign-in, maybe of another account, must not see this one's reports.
         for (const report of reports) report?.setInitialState();

@@ -128,7 +128,7 @@ export function AuthPage(props: { initialPush?: PushNavigationDto }) {
   useEffect(() => () => writeIntoState(authCubit.state, textsRef.current), [authCubit]);
 
   const _processSuccessAuthResult = useCallback(() => {
-    scope.tryRead(AppHolders.notificationsCubit)?.setInitialState();
+    scope.read(AppHolders.notificationsCubit).setInitialState();
     if (props.initialPush) {
       void new NotificationsNavigationService().navigateToNotificationFromAuthPage(
         routing,

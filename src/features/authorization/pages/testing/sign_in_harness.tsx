@@ -1,5 +1,6 @@
 import type { ReactNode } from 'react';
 import { AppHolders, type NotificationsHolderForSignIn } from '@/app_holders';
+import type { NotificationsCubit } from '@/features/drawer/notifications/cubit/notifications_cubit';
 import { Cubit } from '@/common/bloc/cubit';
 import type { RecordingLogger } from '@/common/logger/testing/recording_logger';
 import type { NavigationCubit } from '@/common/navigation/cubit/navigation_cubit';
@@ -141,7 +142,10 @@ export async function renderSignInPage(
     holders: (s) =>
       s
         .provideValue(AppHolders.authCubit, auth as unknown as AuthCubit)
-        .provideValue(AppHolders.notificationsCubit, notifications),
+        .provideValue(
+          AppHolders.notificationsCubit,
+          notifications as unknown as NotificationsCubit,
+        ),
     routes: {
       [AppRoutes.support]: () => <div data-testid="support-page" />,
       [AppRoutes.notifications]: () => <div data-testid="notifications-page" />,
