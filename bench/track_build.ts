@@ -28,6 +28,7 @@ import {
   VehicleTrackRecords,
   type VehicleMapTrack,
 } from '../src/features/map/track/track_models';
+import { runTrackServiceStep } from './track_service_step';
 
 export interface TrackBuildResult {
   name: string;
@@ -243,6 +244,8 @@ export async function runTrackBuildBench(rounds = 5): Promise<TrackBuildResult[]
   const hide = median(hides);
   const pass = median(passes);
 
+  const throughService = await runTrackServiceStep(rounds);
+
   services.reset();
   const result = (name: string, ratio: number, budget: number, detail: string) => ({
     name,
@@ -269,6 +272,12 @@ export async function runTrackBuildBench(rounds = 5): Promise<TrackBuildResult[]
       hide / pass,
       2,
       `${(hide / 200).toFixed(4)} ms vs ${(pass / 200).toFixed(4)} ms over ${keptCount} markers`,
+    ),
+    result(
+      'zoom step through the history service vs the builder alone',
+      throughService.step / throughService.builder,
+      1.2,
+      `${throughService.step.toFixed(1)} ms vs ${throughService.builder.toFixed(1)} ms, ${throughService.points} points`,
     ),
   ];
 }
