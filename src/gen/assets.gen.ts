@@ -331,6 +331,72 @@ const vehicle = (() => {
   });
 })();
 
+const notification = (() => {
+  const e = {
+    icNotification1_17: img('assets/images/icons/notification/ic_notification_1_17.svg'),
+    icNotification1200: img('assets/images/icons/notification/ic_notification_1200.svg'),
+    icNotification11: img('assets/images/icons/notification/ic_notification_11.svg'),
+    icNotification14: img('assets/images/icons/notification/ic_notification_14.svg'),
+    icNotification14_97: img('assets/images/icons/notification/ic_notification_14_97.svg'),
+    icNotification17: img('assets/images/icons/notification/ic_notification_17.svg'),
+    icNotification18: img('assets/images/icons/notification/ic_notification_18.svg'),
+    icNotification19: img('assets/images/icons/notification/ic_notification_19.svg'),
+    icNotification20: img('assets/images/icons/notification/ic_notification_20.svg'),
+    icNotification21: img('assets/images/icons/notification/ic_notification_21.svg'),
+    icNotification22: img('assets/images/icons/notification/ic_notification_22.svg'),
+    icNotification22_1: img('assets/images/icons/notification/ic_notification_22_1.svg'),
+    icNotification23: img('assets/images/icons/notification/ic_notification_23.svg'),
+    icNotification26: img('assets/images/icons/notification/ic_notification_26.svg'),
+    icNotification3: img('assets/images/icons/notification/ic_notification_3.svg'),
+    icNotification30: img('assets/images/icons/notification/ic_notification_30.svg'),
+    icNotification31: img('assets/images/icons/notification/ic_notification_31.svg'),
+    icNotification35: img('assets/images/icons/notification/ic_notification_35.svg'),
+    icNotification36: img('assets/images/icons/notification/ic_notification_36.svg'),
+    icNotification3_19: img('assets/images/icons/notification/ic_notification_3_19.svg'),
+    icNotification42: img('assets/images/icons/notification/ic_notification_42.svg'),
+    icNotification5: img('assets/images/icons/notification/ic_notification_5.svg'),
+    icNotification53: img('assets/images/icons/notification/ic_notification_53.svg'),
+    icNotification6: img('assets/images/icons/notification/ic_notification_6.svg'),
+    icNotification6_1: img('assets/images/icons/notification/ic_notification_6_1.svg'),
+    icNotification79: img('assets/images/icons/notification/ic_notification_79.svg'),
+    icNotification80: img('assets/images/icons/notification/ic_notification_80.svg'),
+    icNotification9: img('assets/images/icons/notification/ic_notification_9.svg'),
+  };
+  return Object.freeze({
+    ...e,
+    values: Object.freeze([
+      e.icNotification1_17,
+      e.icNotification1200,
+      e.icNotification11,
+      e.icNotification14,
+      e.icNotification14_97,
+      e.icNotification17,
+      e.icNotification18,
+      e.icNotification19,
+      e.icNotification20,
+      e.icNotification21,
+      e.icNotification22,
+      e.icNotification22_1,
+      e.icNotification23,
+      e.icNotification26,
+      e.icNotification3,
+      e.icNotification30,
+      e.icNotification31,
+      e.icNotification35,
+      e.icNotification36,
+      e.icNotification3_19,
+      e.icNotification42,
+      e.icNotification5,
+      e.icNotification53,
+      e.icNotification6,
+      e.icNotification6_1,
+      e.icNotification79,
+      e.icNotification80,
+      e.icNotification9,
+    ]),
+  });
+})();
+
 const other = (() => {
   const e = { loginImage: img('assets/images/other/login_image.png') };
   return Object.freeze({ ...e, values: Object.freeze([e.loginImage]) });
@@ -340,12 +406,21 @@ export const Assets = Object.freeze({
   images: Object.freeze({
     background,
     help: Object.freeze({ en: helpEn, ru: helpRu }),
-    icons: Object.freeze({ carInfo, markers, menu, monitoring, selector, track, vehicle }),
+    icons: Object.freeze({
+      carInfo,
+      markers,
+      menu,
+      monitoring,
+      notification,
+      selector,
+      track,
+      vehicle,
+    }),
     other,
   }),
 });
 
-/** Every catalogued image asset (104 entries). */
+/** Every catalogued image asset (134 entries). */
 export const allImageAssets: readonly AssetGenImage[] = Object.freeze([
   ...background.values,
   ...helpEn.values,
@@ -354,6 +429,7 @@ export const allImageAssets: readonly AssetGenImage[] = Object.freeze([
   ...markers.values,
   ...menu.values,
   ...monitoring.values,
+  ...notification.values,
   ...selector.values,
   ...track.values,
   ...vehicle.values,
