@@ -319,6 +319,22 @@ describe('VehicleTracksMapService markers', () => {
     );
   });
 
+  it('two events at one spot form a cluster whose points name their records', async () => {
+    await track(2001, { points: 20, sameSpot: true });
+    const s = make([2001]);
+    await s.start();
+    const [, parking, alarm] = s.trackRecords![0]!.records;
+    const cluster = lastUpdate().clusters!.find((c) =>
+      c.points.some((p) => p.id === parking!.point.id),
+    )!;
+    const ids = new Set(cluster.points.map((p) => p.id));
+    expect(ids.has(alarm!.point.id)).toBe(true);
+    // The page lists the cluster from these records, in their order.
+    expect(s.eventsOnMap.filter((r) => ids.has(r.point.id))).toEqual(
+      expect.arrayContaining([parking, alarm]),
+    );
+  });
+
   it('filter() after a change of event types rebuilds the markers and fits again', async () => {
     await track(2001, { points: 60, allEvents: true });
     const s = make([2001]);
