@@ -200,7 +200,7 @@ export class OsmMap implements VelmoraMapControllable {
   private state: MapState | undefined;
   private disposed = false;
   private attaching = false;
-  ready = false;
+  private ready = false;
 
   // The location layer.
   private locationMarker: Leaflet.Marker | undefined;
@@ -493,7 +493,7 @@ export class OsmMap implements VelmoraMapControllable {
   }
 
   /** The geographic box around the four corners of the viewport. */
-  visibleBounds(): LatLngBounds {
+  private visibleBounds(): LatLngBounds {
     const vp = this.viewportSize();
     const inner = this.innerSize();
     const corners = [
@@ -598,7 +598,7 @@ export class OsmMap implements VelmoraMapControllable {
     );
   }
 
-  _mapToMarker(
+  private _mapToMarker(
     point: MapPoint,
     options: { upright?: boolean; zIndexOffset?: number; pane?: string } = {},
   ): Leaflet.Marker {
@@ -622,7 +622,7 @@ export class OsmMap implements VelmoraMapControllable {
     return marker;
   }
 
-  _mapClusterToMarker(cluster: MapPointCluster, zIndexOffset: number): Leaflet.Marker {
+  private _mapClusterToMarker(cluster: MapPointCluster, zIndexOffset: number): Leaflet.Marker {
     const ratio = this.options.ratioImage();
     const w = cluster.image.width * ratio;
     const h = cluster.image.height * ratio;
@@ -648,7 +648,7 @@ export class OsmMap implements VelmoraMapControllable {
     return marker;
   }
 
-  _createClusterableLayers(state: MapState): Leaflet.MarkerClusterGroup[] {
+  private _createClusterableLayers(state: MapState): Leaflet.MarkerClusterGroup[] {
     return state.pointsClusteringLayers.map((layer) => {
       const group = new SlowClusterGroup({
         maxClusterRadius: 50,
