@@ -111,9 +111,13 @@ afterEach(() => {
 });
 
 function tick(...ids: number[]) {
+  setTicks(true, ids);
+}
+
+function setTicks(value: boolean, ids: number[]) {
   const state = tree.state as VehicleTreeLoaded;
   for (const leaf of state.root.leaves)
-    if (ids.includes(Number(leaf.id))) tree.setValueToNodeItems(leaf, true);
+    if (ids.includes(Number(leaf.id))) tree.setValueToNodeItems(leaf, value);
 }
 
 const settle = (ms = requestMs * 4) => act(() => vi.advanceTimersByTimeAsync(ms));
@@ -220,6 +224,18 @@ describe('MonitoringPage', () => {
     expect(screen.getByRole('tab', { name: 'Все' }).getAttribute('aria-selected')).toBe('true');
   });
 
+  it('lets only the newest of two overlapping tree reloads fill the list and the subscription', async () => {
+    tick(101, 102);
+    await open();
+    tracking.followed.length = 0;
+    act(() => tick(103));
+    await act(() => vi.advanceTimersByTimeAsync(requestMs / 2));
+    act(() => setTicks(false, [103]));
+    await settle(requestMs * 10);
+    expect(cardIds()).toEqual([101, 102]);
+    expect(tracking.followed).toEqual([[101, 102]]);
+  });
+
   it('opens the picker on a long press and stores the chosen icon at once', async () => {
     tick(101, 102);
     const selector = await open();
@@ -242,6 +258,17 @@ describe('MonitoringPage', () => {
     expect(JSON.parse(settings.vehicleIconSettings)).toEqual({ '102': 3 });
     expect(services.get(IVehicleImageCache).vehicleIdWithImageIndex().get(102)).toBe(3);
     expect(card(102).dataset.expanded).toBe('false');
+
+    // The sheet starts at half the height and drags between a quarter and all of it.
+    const sheet = () => Number(screen.getByTestId('icon-selector-sheet').dataset.share);
+    const handle = screen.getByTestId('icon-selector-handle');
+    expect(sheet()).toBe(0.5);
+    fireEvent.pointerDown(handle, { clientY: 500, pointerId: 1 });
+    fireEvent.pointerMove(handle, { clientY: -5000, pointerId: 1 });
+    expect(sheet()).toBe(1);
+    fireEvent.pointerMove(handle, { clientY: 5000, pointerId: 1 });
+    fireEvent.pointerUp(handle, { pointerId: 1 });
+    expect(sheet()).toBe(0.25);
 
     fireEvent.click(screen.getByTestId('icon-selector-close'));
     expect(screen.queryByTestId('icon-selector')).toBeNull();
