@@ -11,6 +11,12 @@ const PushNotificationsPage = onDemand(
   () => import('./features/drawer/push_notifications/push_notifications_page'),
 );
 const MapTypeRoute = onDemand(() => import('./features/drawer/map_type/map_type_route'));
+const SupportPage = onDemand(() => import('./common/support/support_page'));
+const AboutCompanyPage = onDemand(
+  () => import('./features/drawer/about_company/about_company_page'),
+);
+const HelpPage = onDemand(() => import('./features/drawer/help/help_page'));
+const OptionsPage = onDemand(() => import('./features/drawer/options/options_page'));
 
 /** The named routes in their fixed order; only the login page takes an argument. */
 export function appRoutes(): Record<string, RouteBuilder<ReactNode>> {
@@ -19,10 +25,10 @@ export function appRoutes(): Record<string, RouteBuilder<ReactNode>> {
     [AppRoutes.notifications]: () => <Pending titleKey="menu_notice" />,
     [AppRoutes.pushNotifications]: () => <PushNotificationsPage />,
     [AppRoutes.mapType]: () => <MapTypeRoute />,
-    [AppRoutes.support]: () => <Pending titleKey="menu_support" />,
-    [AppRoutes.aboutCompany]: () => <Pending titleKey="auth_screen_my_company_title" />,
-    [AppRoutes.help]: () => <Pending titleKey="menu_help" />,
-    [AppRoutes.options]: () => <Pending titleKey="menu_settings" />,
+    [AppRoutes.support]: () => <SupportPage />,
+    [AppRoutes.aboutCompany]: () => <AboutCompanyPage />,
+    [AppRoutes.help]: () => <HelpPage />,
+    [AppRoutes.options]: () => <OptionsPage />,
     [AppRoutes.notificationInfo]: () => <Pending titleKey="auth_screen_pushs_title" />,
   };
 }

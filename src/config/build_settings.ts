@@ -37,6 +37,12 @@ export interface BuildSettings {
   iosStoreLink: string;
   supportPhone: string;
   supportEmail: string;
+  /** The support telephone as it is written for reading. */
+  supportPhoneText: string;
+  /** The maker's web site, as shown; its link is "https://" and this. */
+  companyWebSite: string;
+  /** The version name of this build, reported where no installed package has one. */
+  appVersion: string;
 }
 
 export function readBuildSettings(env: Env): BuildSettings {
@@ -64,6 +70,9 @@ export function readBuildSettings(env: Env): BuildSettings {
     iosStoreLink: s('IOS_STORE_LINK'),
     supportPhone: s('SUPPORT_PHONE'),
     supportEmail: s('SUPPORT_EMAIL'),
+    supportPhoneText: s('SUPPORT_PHONE_TEXT'),
+    companyWebSite: s('COMPANY_WEB_SITE'),
+    appVersion: s('APP_VERSION'),
   };
 }
 

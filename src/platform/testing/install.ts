@@ -44,6 +44,8 @@ import { geolocation } from '../geolocation';
 import { FakeGeolocation } from './geolocation_double';
 import { clipboard } from '../clipboard';
 import { RecordingClipboard } from './clipboard_double';
+import { deviceInfo } from '../device_info';
+import { FakeDeviceInfo } from './device_info_double';
 
 export interface TestPlatform {
   push: FakePushMessaging;
@@ -69,6 +71,7 @@ export interface TestPlatform {
   share: RecordingShare;
   geolocation: FakeGeolocation;
   clipboard: RecordingClipboard;
+  deviceInfo: FakeDeviceInfo;
 }
 
 /** Puts a double into every platform slot and hands them back for inspection. */
@@ -97,6 +100,7 @@ export function installTestPlatform(opts: { mobile?: boolean } = {}): TestPlatfo
     share: new RecordingShare(),
     geolocation: new FakeGeolocation(),
     clipboard: new RecordingClipboard(),
+    deviceInfo: new FakeDeviceInfo(),
   };
   platformKind.set(p.kind);
   deviceChannel.set(p.device);
@@ -121,5 +125,6 @@ export function installTestPlatform(opts: { mobile?: boolean } = {}): TestPlatfo
   share.set(p.share);
   geolocation.set(p.geolocation);
   clipboard.set(p.clipboard);
+  deviceInfo.set(p.deviceInfo);
   return p;
 }
