@@ -8,9 +8,9 @@ import { sourceOf } from '../../scripts/render_icons';
 const publicDir = join(__dirname, '..', '..', 'public');
 
 describe('image asset catalogue', () => {
-  it('holds 134 distinct assets under "assets/images/", 32 of them vehicle icons', () => {
-    expect(allImageAssets).toHaveLength(134);
-    expect(new Set(allImageAssets.map((a) => a.path)).size).toBe(134);
+  it('holds 135 distinct assets under "assets/images/", 32 of them vehicle icons', () => {
+    expect(allImageAssets).toHaveLength(135);
+    expect(new Set(allImageAssets.map((a) => a.path)).size).toBe(135);
     expect(allImageAssets.every((a) => /^assets\/images\/.+\.(png|svg)$/.test(a.path))).toBe(true);
     expect(Assets.images.icons.vehicle.values).toHaveLength(32);
     expect(Assets.images.other.loginImage.path).toBe('assets/images/other/login_image.png');

@@ -333,6 +333,7 @@ const vehicle = (() => {
 
 const notification = (() => {
   const e = {
+    icMoreGrey: img('assets/images/icons/notification/ic_more_grey.svg'),
     icNotification1_17: img('assets/images/icons/notification/ic_notification_1_17.svg'),
     icNotification1200: img('assets/images/icons/notification/ic_notification_1200.svg'),
     icNotification11: img('assets/images/icons/notification/ic_notification_11.svg'),
@@ -365,6 +366,7 @@ const notification = (() => {
   return Object.freeze({
     ...e,
     values: Object.freeze([
+      e.icMoreGrey,
       e.icNotification1_17,
       e.icNotification1200,
       e.icNotification11,
