@@ -1,4 +1,5 @@
 import { holderTable } from '@/common/bloc/react';
+import { eventsAppHolders } from '@/features/events/events_holders';
 import { fuelVolumeAppHolders } from '@/features/fuel_volume/fuel_volume_holders';
 import { mapAppHolders } from '@/features/map/map_holders';
 import { monitoringAppHolders } from '@/features/monitoring/monitoring_holders';
@@ -19,7 +20,8 @@ export const mainAppHolders = holderTable(
   ...mapAppHolders,
   ...vehicleInfoAppHolders,
   ...fuelVolumeAppHolders,
-  // RefuelingCubit, EventsCubit.
+  // RefuelingCubit.
+  ...eventsAppHolders,
   ...statisticsHolders,
   // MonitoringCubit, MonitoringIconSelectorCubit.
   ...monitoringAppHolders,

@@ -37,6 +37,7 @@ function placeholder(titleKey: string): TabPage {
 
 const FuelVolumeChartPage = onDemand(() => import('@/features/fuel_volume/fuel_volume_chart_page'));
 const MonitoringPage = onDemand(() => import('@/features/monitoring/monitoring_page'));
+const EventsTabPage = onDemand(() => import('@/features/events/events_tab_page'));
 const MapReportPage = onDemand(() => import('@/features/map/page/map_report_page'));
 const FuelVolumeChartSettingsPage = onDemand(
   () => import('@/features/fuel_volume/fuel_volume_chart_settings_page'),
@@ -55,7 +56,7 @@ export const reportTabPages: Readonly<Record<BottomNavigationKind, TabPage>> = {
   [BottomNavigationKind.fueling]: placeholder('reports_tab_bar_refill_title'),
   [BottomNavigationKind.fuelVolume]: () => <FuelVolumeChartPage isEmbedded={false} />,
   [BottomNavigationKind.stats]: placeholder('reports_tab_bar_statistic_title'),
-  [BottomNavigationKind.events]: placeholder('reports_tab_bar_actions_title'),
+  [BottomNavigationKind.events]: () => <EventsTabPage />,
   [BottomNavigationKind.notifications]: placeholder('menu_notice'),
 };
 
