@@ -46,7 +46,9 @@ export function VehicleInfoOnMap(props: { mapController: VelmoraMapController })
       data-testid="vehicle-info-on-map"
       sx={{ position: 'relative', width: '100%', height: '100%' }}
     >
-      {MapFactory.build(settings, mapController)}
+      <Box sx={{ position: 'absolute', inset: 0, isolation: 'isolate' }}>
+        {MapFactory.build(settings, mapController)}
+      </Box>
       {state instanceof VehicleInfoLoadingState && <LoadingIndicatorWidget />}
       {state instanceof VehicleInfoErrorState && (
         <Box

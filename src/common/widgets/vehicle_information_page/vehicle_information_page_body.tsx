@@ -137,7 +137,12 @@ function Body(props: { title?: string }) {
       onGeotagChanged={onGeotagChanged}
     />
   );
-  const map = MapFactory.build(settings, mapController);
+  // Its own stacking context: the map's panes stay below the card and the texts over it.
+  const map = (
+    <Box sx={{ position: 'absolute', inset: 0, isolation: 'isolate' }}>
+      {MapFactory.build(settings, mapController)}
+    </Box>
+  );
   const testProps = {
     'data-testid': 'vehicle-information-page-body',
     'data-state': stateName(state),
@@ -160,7 +165,7 @@ function Body(props: { title?: string }) {
   }
   return (
     <Box {...testProps} sx={{ position: 'relative', height: '100%' }}>
-      <Box sx={{ position: 'absolute', inset: 0 }}>{map}</Box>
+      {map}
       {card && (
         <Box
           sx={{

@@ -58,7 +58,8 @@ export function OSMMapwidget({ mapController }: BaseMap) {
 
   return (
     <Box sx={{ position: 'relative', width: '100%', height: '100%' }}>
-      <Box ref={container} data-testid="osm-map" sx={{ position: 'absolute', inset: 0 }} />
+      {/* Inline, so the view's stylesheet (".osm-map" is relative) never wins by load order. */}
+      <Box ref={container} data-testid="osm-map" style={{ position: 'absolute', inset: 0 }} />
       {map && state.hasLocationPermission && (
         <OsmButtons onTap={() => void map._moveToUserLocation()} />
       )}

@@ -1,0 +1,165 @@
+// Browser-test page: the vehicle information page as the reports open it, over the real
+// REST clients, geocoder, marker painting and the OpenStreetMap view of the simulator's tiles.
+// A driver on `window` opens the page for an event or a refuelling and reads the camera.
+import type { ReactNode } from 'react';
+import { createRoot } from 'react-dom/client';
+import Box from '@mui/material/Box';
+import dictionaries from '../../public/assets/localization/fallback_dictionary_en.json';
+import { entryHolders } from '../../src/app_holders';
+import { HolderProvider, HolderScope } from '../../src/common/bloc/react';
+import { DeviceOptionsProvider } from '../../src/common/device_options_provider';
+import { translationEngine } from '../../src/common/localization/translation_engine';
+import { TranslationProvider } from '../../src/common/localization/translation_provider';
+import { ILogger } from '../../src/common/logger/logger';
+import { IMetricLogger } from '../../src/common/metricLogger/metric_logger';
+import { Navigator } from '../../src/common/navigation/navigator_view';
+import { StackNavigator } from '../../src/common/navigation/stack_navigator';
+import {
+  IImageCacheService,
+  ImageCacheService,
+} from '../../src/common/services/image_cache_service';
+import { services } from '../../src/common/services/registry';
+import {
+  IVehicleImageCache,
+  VehicleImageCache,
+} from '../../src/common/services/vehicle_image_cache';
+import {
+  VehicleInfoHolders,
+  vehicleInfoAppHolders,
+} from '../../src/common/widgets/vehicle_information_page/vehicle_info_holders';
+import {
+  openVehicleInfoForEvent,
+  openVehicleInfoForRefueling,
+} from '../../src/common/widgets/vehicle_information_page/vehicle_information_page';
+import { buildSettings } from '../../src/config/build_settings';
+import {
+  MapLayerType,
+  MapProvider,
+  MapSettings,
+} from '../../src/features/drawer/map_type/models/map_settings';
+import { IMapImageCache, MapImageCache } from '../../src/features/map/cache/map_image_cache';
+import { mapAppHolders } from '../../src/features/map/map_holders';
+import { ConfigPainter, IConfigPainter } from '../../src/features/map/painting/config_painter';
+import {
+  DioClientProvider,
+  DioClientProviderToken,
+} from '../../src/repository/externals/dio_client_provider';
+import { ILocationService } from '../../src/repository/externals/location/i_location_service';
+import { LocationServiceClient } from '../../src/repository/externals/location/location_service_client';
+import { ITracksRepository } from '../../src/repository/externals/report/track/i_tracks_repository';
+import { TracksRepositoryClient } from '../../src/repository/externals/report/track/tracks_repository_client';
+import { IVehicleRepository } from '../../src/repository/externals/vehicles/i_vehicle_repository';
+import { VehicleRepositoryClient } from '../../src/repository/externals/vehicles/vehicle_repository_client';
+import { IAccessSettingsRepository } from '../../src/repository/internal/i_access_settings_repository';
+import { IUserSettingsRepository } from '../../src/repository/internal/i_user_settings_repository';
+import {
+  initKeyValueStore,
+  registerSettingsStores,
+} from '../../src/repository/internal/settings_stores';
+
+interface StartOptions {
+  serverUrl: string;
+  geocoderUrl: string;
+  tileUrl: string;
+  jwtToken: string;
+  refreshToken: string;
+}
+
+const log: string[] = [];
+let scope: HolderScope;
+let navigator: StackNavigator<ReactNode>;
+
+async function start(options: StartOptions): Promise<void> {
+  services.registerSingleton(ILogger, {
+    writeInfo: () => {},
+    writeWarning: (m: string) => void log.push(`warning: ${m}`),
+    writeErrorMessage: (m: unknown, e?: unknown) =>
+      void log.push(`error: ${String(m)} ${String(e)}`),
+  });
+  services.registerSingleton(IMetricLogger, {
+    logEvent: async () => {},
+    identifyUser: async () => {},
+  });
+  buildSettings.tileServerUrl = options.tileUrl;
+  await initKeyValueStore();
+  registerSettingsStores();
+  await services.allReady();
+  const access = services.get(IAccessSettingsRepository);
+  access.serverUrl = options.serverUrl;
+  access.jwtToken = options.jwtToken;
+  access.refreshToken = options.refreshToken;
+  const user = services.get(IUserSettingsRepository);
+  user.mapSettings = JSON.stringify(
+    MapSettings.create(MapProvider.openStreetMap, MapLayerType.roadMap, false).toJson(),
+  );
+  const provider = new DioClientProvider();
+  provider.setServerUrl(options.serverUrl);
+  services.registerSingleton(DioClientProviderToken, provider);
+  services.registerSingleton(IVehicleRepository, new VehicleRepositoryClient(provider.dio));
+  services.registerSingleton(ITracksRepository, new TracksRepositoryClient(provider.dio));
+  services.registerSingleton(ILocationService, new LocationServiceClient(options.geocoderUrl));
+  services.registerSingleton(IImageCacheService, new ImageCacheService());
+  services.registerSingleton(IVehicleImageCache, new VehicleImageCache(user));
+  const painter = new ConfigPainter();
+  painter.configure(
+    { width: window.innerWidth, height: window.innerHeight },
+    window.devicePixelRatio,
+  );
+  services.registerSingleton(IConfigPainter, painter);
+  services.registerSingleton(IMapImageCache, new MapImageCache(painter));
+
+  await DeviceOptionsProvider.init();
+  const [dictionary] = dictionaries as Record<string, string>[];
+  await translationEngine.load({ load: async () => dictionary! }, '');
+  scope = new HolderScope(undefined, [...entryHolders, ...mapAppHolders, ...vehicleInfoAppHolders]);
+  navigator = new StackNavigator<ReactNode>({
+    routes: { '/': () => <Box data-testid="opener" sx={{ height: '100%' }} /> },
+    initialRoute: '/',
+  });
+  createRoot(document.getElementById('root')!).render(
+    <HolderProvider scope={scope}>
+      <TranslationProvider engine={translationEngine}>
+        <Navigator navigator={navigator} />
+      </TranslationProvider>
+    </HolderProvider>,
+  );
+}
+
+const cubit = () => scope.read(VehicleInfoHolders.vehicleInfoCubit);
+
+declare global {
+  interface Window {
+    vehiclePage: {
+      start(options: StartOptions): Promise<void>;
+      openEvent(e: { time: number; vehicleId: number; vehicleName: string; name: string }): void;
+      openRefueling(r: {
+        vehicleId: number;
+        vehicleName: string;
+        beginTime: number;
+        endTime: number;
+        isRefuelling: boolean;
+      }): void;
+      info(): { latitude: number; longitude: number; name: string } | undefined;
+      log: string[];
+    };
+  }
+}
+
+window.vehiclePage = {
+  start,
+  openEvent(e) {
+    void openVehicleInfoForEvent(navigator, cubit(), { ...e, time: new Date(e.time) }, 'Event');
+  },
+  openRefueling(r) {
+    void openVehicleInfoForRefueling(navigator, cubit(), {
+      ...r,
+      beginTime: new Date(r.beginTime),
+      endTime: new Date(r.endTime),
+    });
+  },
+  info() {
+    const i = cubit().state.info;
+    return i && { latitude: i.latitude, longitude: i.longitude, name: i.name };
+  },
+  log,
+};
