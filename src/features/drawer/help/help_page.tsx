@@ -127,7 +127,16 @@ export function HelpPage() {
               {t('first_screen_continue_job_button')}
             </Button>
             <Box sx={{ height: 20 }} />
-            <Box sx={{ color: AppColors.white, textAlign: 'center', fontSize: 16, px: 2 }}>
+            <Box
+              sx={{
+                color: AppColors.white,
+                textAlign: 'center',
+                fontSize: 16,
+                px: 2,
+                // Readable where a picture is light under it.
+                textShadow: '0 1px 3px rgba(0, 0, 0, 0.9)',
+              }}
+            >
               {t('first_screen_more_information_label')}
             </Box>
             <Box sx={{ height: 20 }} />
