@@ -170,6 +170,27 @@ async function oneFingerDrag(cdp: CDPSession, from: { x: number; y: number }, dx
   await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
 }
 
+/** A tap, then a second touch at the same spot dragged down by dy. */
+async function doubleTapDrag(cdp: CDPSession, at: { x: number; y: number }, dy: number) {
+  await cdp.send('Input.dispatchTouchEvent', {
+    type: 'touchStart',
+    touchPoints: [{ ...at, id: 0 }],
+  });
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  await new Promise((r) => setTimeout(r, 80));
+  await cdp.send('Input.dispatchTouchEvent', {
+    type: 'touchStart',
+    touchPoints: [{ ...at, id: 0 }],
+  });
+  for (let step = 1; step <= 10; step++) {
+    await cdp.send('Input.dispatchTouchEvent', {
+      type: 'touchMove',
+      touchPoints: [{ x: at.x, y: at.y + (dy * step) / 10, id: 0 }],
+    });
+  }
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+}
+
 const shot = (page: Page, name: string) => {
   fs.mkdirSync(screenshots, { recursive: true });
   return page.screenshot({ path: path.join(screenshots, `map_view_${name}.png`) });
@@ -333,7 +354,7 @@ describe.each(['phone', 'tablet'] as const)('the OpenStreetMap view on a %s', (v
   });
 
   it('a move-end across a zoom step reaches onZoomed with a fresh token and cancels the older', async () => {
-    const { context, errors, drive } = await openMap(viewport);
+    const { context, page, errors, drive } = await openMap(viewport);
     try {
       await drive((d) => d.setState('plain'));
       await drive((d) => d.moveCamera([{ latitude: 55.75, longitude: 37.62 }], true));
@@ -356,6 +377,18 @@ describe.each(['phone', 'tablet'] as const)('the OpenStreetMap view on a %s', (v
       await drive((d) => d.moveCamera([{ latitude: 55.751, longitude: 37.621 }]));
       expect((await drive((d) => d.moved())).length).toBe(movedBefore + 1);
       expect((await drive((d) => d.zoomed())).length).toBe(2);
+      // A double-tap drag of 150 pixels down zooms in one level about the centre, and steps.
+      const cdp = await context.newCDPSession(page);
+      const before = await drive((d) => d.camera());
+      await doubleTapDrag(cdp, { x: size.width / 3, y: size.height / 3 }, 150);
+      await expect
+        .poll(async () => (await drive((d) => d.camera())).zoom)
+        .toBeCloseTo(before.zoom + 1, 1);
+      const after = await drive((d) => d.camera());
+      // The same centre, to Leaflet's whole-pixel origin.
+      expect(after.target.latitude).toBeCloseTo(before.target.latitude, 4);
+      expect(after.target.longitude).toBeCloseTo(before.target.longitude, 4);
+      expect((await drive((d) => d.zoomed())).map((z) => z.aborted)).toEqual([true, true, false]);
       // Tiles above level 19 are level-19 tiles enlarged.
       expect(sim.tiles.requests.some((r) => r.z === 19)).toBe(true);
       expect(sim.tiles.requests.every((r) => r.z <= 19)).toBe(true);

@@ -43,6 +43,11 @@ const userLocationZoom = 18;
 const locationPollMs = 5000;
 /** A two-finger turn smaller than this is taken as part of a pinch. */
 const rotateThreshold = 10;
+/** A second tap this soon and this near makes a double tap. */
+const doubleTapMs = 300;
+const doubleTapSlop = 40;
+/** A double-tap drag of this many pixels down zooms in one level (up: out). */
+const dragZoomPx = 150;
 const bigClusterSize = 1000;
 /** Markers made and handed to a cluster layer in one task. */
 const clusterSlice = 1000;
@@ -172,6 +177,14 @@ class LazyDivIcon extends L.DivIcon {
   }
 }
 
+/** Leaflet's own steps of a gesture-driven zoom, as its pinch zoom uses them. */
+interface LeafletMapInternals {
+  _stop(): void;
+  _moveStart(zoomChanged: boolean, noMoveStart: boolean): void;
+  _move(center: Leaflet.LatLng, zoom: number): void;
+  _moveEnd(zoomChanged: boolean): void;
+}
+
 interface LeafletDraggable {
   _startPoint: Leaflet.Point;
   _startPos: Leaflet.Point;
@@ -210,8 +223,12 @@ export class OsmMap implements VelmoraMapControllable {
   private alignZoom: number | undefined;
   private positionRead: Promise<void> | undefined;
 
-  // The two-finger turn.
+  // The two-finger turn and the double-tap drag.
   private turnStart: { angle: number; bearing: number; turning: boolean } | undefined;
+  private touchDown: { x: number; y: number; time: number } | undefined;
+  private lastTap: { x: number; y: number; time: number } | undefined;
+  private dragZoom:
+    { startY: number; startZoom: number; center: Leaflet.LatLng; moved: boolean } | undefined;
 
   constructor(
     private readonly viewport: HTMLElement,
@@ -265,9 +282,11 @@ export class OsmMap implements VelmoraMapControllable {
       this.map.invalidateSize({ pan: true, animate: false });
     });
     this.resize.observe(viewport);
-    viewport.addEventListener('touchstart', this.onTouchStart, { passive: true });
+    // Capture: a double-tap drag must stop the map's own drag before it starts.
+    viewport.addEventListener('touchstart', this.onTouchStart, { passive: true, capture: true });
     viewport.addEventListener('touchmove', this.onTouchMove, { passive: true });
     viewport.addEventListener('touchend', this.onTouchEnd, { passive: true });
+    viewport.addEventListener('touchcancel', this.onTouchEnd, { passive: true });
 
     void this.addTiles();
     // A view unmounted at once (the development double mount) never attaches.
@@ -410,9 +429,10 @@ export class OsmMap implements VelmoraMapControllable {
     if (this.disposed) return;
     this.disposed = true;
     this.resize.disconnect();
-    this.viewport.removeEventListener('touchstart', this.onTouchStart);
+    this.viewport.removeEventListener('touchstart', this.onTouchStart, { capture: true });
     this.viewport.removeEventListener('touchmove', this.onTouchMove);
     this.viewport.removeEventListener('touchend', this.onTouchEnd);
+    this.viewport.removeEventListener('touchcancel', this.onTouchEnd);
     this.setLocationLayer(false);
     this.map.remove();
     this.inner.remove();
@@ -562,12 +582,53 @@ export class OsmMap implements VelmoraMapControllable {
   }
 
   private readonly onTouchStart = (e: TouchEvent) => {
-    if (e.touches.length === 2) {
-      this.turnStart = { angle: this.touchAngle(e), bearing: this.bearing, turning: false };
+    const t = e.touches[0]!;
+    if (e.touches.length === 1) {
+      const last = this.lastTap;
+      const now = performance.now();
+      this.touchDown = { x: t.clientX, y: t.clientY, time: now };
+      if (
+        last &&
+        now - last.time < doubleTapMs &&
+        Math.hypot(t.clientX - last.x, t.clientY - last.y) < doubleTapSlop
+      ) {
+        // The second tap of a double tap: its drag zooms instead of moving the map.
+        this.dragZoom = {
+          startY: t.clientY,
+          startZoom: this.map.getZoom(),
+          center: this.map.getCenter(),
+          moved: false,
+        };
+        this.map.dragging.disable();
+      }
+    } else {
+      this.endDragZoom();
+      this.touchDown = undefined;
+      if (e.touches.length === 2) {
+        this.turnStart = { angle: this.touchAngle(e), bearing: this.bearing, turning: false };
+      }
     }
   };
 
   private readonly onTouchMove = (e: TouchEvent) => {
+    const zooming = this.dragZoom;
+    if (zooming && e.touches.length === 1) {
+      const map = this.map as unknown as LeafletMapInternals;
+      const zoom = Math.max(
+        minZoom,
+        Math.min(
+          maxZoom,
+          zooming.startZoom + (e.touches[0]!.clientY - zooming.startY) / dragZoomPx,
+        ),
+      );
+      if (!zooming.moved) {
+        zooming.moved = true;
+        map._stop();
+        map._moveStart(true, false);
+      }
+      map._move(zooming.center, zoom);
+      return;
+    }
     const start = this.turnStart;
     if (!start || e.touches.length !== 2) return;
     let delta = this.touchAngle(e) - start.angle;
@@ -579,7 +640,34 @@ export class OsmMap implements VelmoraMapControllable {
 
   private readonly onTouchEnd = (e: TouchEvent) => {
     if (e.touches.length < 2) this.turnStart = undefined;
+    if (e.touches.length > 0) return;
+    const down = this.touchDown;
+    const up = e.changedTouches[0];
+    this.touchDown = undefined;
+    if (this.dragZoom) {
+      this.endDragZoom();
+      this.lastTap = undefined;
+    } else if (
+      down &&
+      up &&
+      performance.now() - down.time < doubleTapMs &&
+      Math.hypot(up.clientX - down.x, up.clientY - down.y) < doubleTapSlop
+    ) {
+      this.lastTap = { x: up.clientX, y: up.clientY, time: performance.now() };
+    } else {
+      this.lastTap = undefined;
+    }
   };
+
+  private endDragZoom(): void {
+    const zooming = this.dragZoom;
+    if (!zooming) return;
+    this.dragZoom = undefined;
+    if (!this.disposed) {
+      this.map.dragging.enable();
+      if (zooming.moved) (this.map as unknown as LeafletMapInternals)._moveEnd(true);
+    }
+  }
 
   private touchAngle(e: TouchEvent): number {
     const a = e.touches[0]!;
