@@ -416,7 +416,7 @@ export class OsmMap implements VelmoraMapControllable {
 
   // ---- location ----
 
-  /** The button: move to the user's position at zoom 18, and once more on the next fix. */
+  /** The button: move the map to the user's position at zoom 18, once. */
   async _moveToUserLocation(): Promise<void> {
     this.alignOnce = true;
     this.alignZoom = userLocationZoom;
