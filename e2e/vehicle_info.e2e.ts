@@ -209,4 +209,23 @@ describe.each(['phone', 'tablet'] as const)('vehicle information page on a %s', 
     await shot(page, `vehicle_info_${viewport}_error`);
     await context.close();
   });
+
+  it("the map-only view draws the vehicle on the caller's map and moves its camera", async () => {
+    const { context, page, errors } = await open(viewport);
+    await page.evaluate((e) => window.vehiclePage.openOnMap(e), {
+      time: hourAgo,
+      vehicleId,
+      vehicleName: 'x',
+    });
+    await page.getByTestId('vehicle-info-on-map').waitFor();
+    await page.waitForFunction(() => document.querySelector('.osm-marker') !== null);
+    await settled(page);
+    const offset = await markerOffset(page);
+    expect(Math.abs(offset.dx)).toBeLessThan(3);
+    expect(Math.abs(offset.dy)).toBeLessThan(3);
+    expect(await page.getByTestId('vehicle-information').count()).toBe(0);
+    await shot(page, `vehicle_info_${viewport}_on_map`);
+    expect(errors).toEqual([]);
+    await context.close();
+  });
 });

@@ -31,6 +31,8 @@ import {
   openVehicleInfoForEvent,
   openVehicleInfoForRefueling,
 } from '../../src/common/widgets/vehicle_information_page/vehicle_information_page';
+import { VehicleInfoOnMap } from '../../src/common/widgets/vehicle_information_page/vehicle_info_on_map';
+import { VelmoraMapController } from '../../src/features/map/controller/velmora_map_controller';
 import { buildSettings } from '../../src/config/build_settings';
 import {
   MapLayerType,
@@ -139,6 +141,8 @@ declare global {
         endTime: number;
         isRefuelling: boolean;
       }): void;
+      /** The map-only view on the caller's controller and the app-wide map holder. */
+      openOnMap(e: { time: number; vehicleId: number; vehicleName: string }): void;
       info(): { latitude: number; longitude: number; name: string } | undefined;
       log: string[];
     };
@@ -156,6 +160,15 @@ window.vehiclePage = {
       beginTime: new Date(r.beginTime),
       endTime: new Date(r.endTime),
     });
+  },
+  openOnMap(e) {
+    const controller = new VelmoraMapController();
+    void cubit().loadEvent({ ...e, time: new Date(e.time) });
+    void navigator.push(
+      <Box data-testid="on-map-page" sx={{ height: '100%' }}>
+        <VehicleInfoOnMap mapController={controller} />
+      </Box>,
+    );
   },
   info() {
     const i = cubit().state.info;
