@@ -3,12 +3,11 @@ import { tr } from '@/common/localization/translation_engine';
 import { ILogger } from '@/common/logger/logger';
 import { services } from '@/common/services/registry';
 import { buildSettings } from '@/config/build_settings';
-import { deviceInfo } from '@/platform/device_info';
 import { DioClientProviderToken } from '@/repository/externals/dio_client_provider';
 import { SupportRepositoryClient } from '@/repository/externals/support/support_repository_client';
 import { IAccessSettingsRepository } from '@/repository/internal/i_access_settings_repository';
 import { IUserSettingsRepository } from '@/repository/internal/i_user_settings_repository';
-import { SupportFeedbackDto } from '../models/support_feedback_dto';
+import type { SupportFeedbackDto } from '../models/support_feedback_dto';
 import { SupportFormValidator } from '../validation/support_form_validator';
 import {
   SupportInitialState,
@@ -18,6 +17,10 @@ import {
   SupportUploadingState,
   type SupportState,
 } from './support_state';
+
+// The holder joins the sign-in route; what a send needs loads with the first send.
+const loadDto = () => import('../models/support_feedback_dto').then((m) => m.SupportFeedbackDto);
+const loadDeviceInfo = () => import('@/platform/device_info').then((m) => m.deviceInfo.get());
 
 export const SupportLogTexts = {
   sendFailed: 'Не удалось отправить сообщение в поддержку',
@@ -61,12 +64,13 @@ export class SupportCubit extends Cubit<SupportState> {
     email: string,
     message: string,
   ): Promise<SupportFeedbackDto> {
-    const [os, device, app] = await Promise.all([
+    const [Dto, os, device, app] = await Promise.all([
+      loadDto(),
       this._getOsVersion(),
       this._getDeviceModel(),
-      deviceInfo.get().appVersion(),
+      loadDeviceInfo().then((d) => d.appVersion()),
     ]);
-    return new SupportFeedbackDto(
+    return new Dto(
       message,
       services.get(IUserSettingsRepository).login ?? '',
       services.get(IAccessSettingsRepository).serverUrl ?? '',
@@ -79,11 +83,11 @@ export class SupportCubit extends Cubit<SupportState> {
     );
   }
 
-  private _getOsVersion(): Promise<string> {
-    return deviceInfo.get().osVersion();
+  private async _getOsVersion(): Promise<string> {
+    return (await loadDeviceInfo()).osVersion();
   }
 
-  private _getDeviceModel(): Promise<string> {
-    return deviceInfo.get().model();
+  private async _getDeviceModel(): Promise<string> {
+    return (await loadDeviceInfo()).model();
   }
 }
