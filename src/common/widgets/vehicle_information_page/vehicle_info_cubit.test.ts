@@ -122,6 +122,17 @@ describe('loadEvent', () => {
     expect((await requests()).geocoder).toEqual([{ lon: '0.0', lat: '0.0', format: 'json' }]);
     expect(success(cubit).address).toMatch(/\S/);
   });
+
+  it('takes the voltages from the vehicle state, none where it has none', async () => {
+    await kit.control('rest/state-script', {
+      vehicleId,
+      omit: ['voltage'],
+      set: { checkVoltage: 12.5 },
+    });
+    const cubit = new VehicleInfoCubit();
+    await cubit.loadEvent(event());
+    expect(success(cubit)).toMatchObject({ batteryVoltage: 12.5, accumulatorVoltage: undefined });
+  });
 });
 
 describe('loadRefuelingInfo', () => {
