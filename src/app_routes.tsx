@@ -5,12 +5,16 @@ import type { RouteBuilder } from './common/navigation/stack_navigator';
 import type { PushNavigationDto } from './common/navigation/dtos/push_navigation_dto';
 import { AuthPage } from './features/authorization/pages/auth_page';
 
-// Pages not part of this build yet show their title and a way back.
-const Pending = onDemand(() => import('./pending_page'));
 const PushNotificationsPage = onDemand(
   () => import('./features/drawer/push_notifications/push_notifications_page'),
 );
 const MapTypeRoute = onDemand(() => import('./features/drawer/map_type/map_type_route'));
+const NotificationsPage = onDemand(
+  () => import('./features/drawer/notifications/notifications_page'),
+);
+const NotificationInfoPage = onDemand(
+  () => import('./common/events_notifications/notification_info_page'),
+);
 const SupportPage = onDemand(() => import('./common/support/support_page'));
 const AboutCompanyPage = onDemand(
   () => import('./features/drawer/about_company/about_company_page'),
@@ -22,13 +26,13 @@ const OptionsPage = onDemand(() => import('./features/drawer/options/options_pag
 export function appRoutes(): Record<string, RouteBuilder<ReactNode>> {
   return {
     [AppRoutes.auth]: (args) => <AuthPage initialPush={args as PushNavigationDto | undefined} />,
-    [AppRoutes.notifications]: () => <Pending titleKey="menu_notice" />,
+    [AppRoutes.notifications]: () => <NotificationsPage />,
     [AppRoutes.pushNotifications]: () => <PushNotificationsPage />,
     [AppRoutes.mapType]: () => <MapTypeRoute />,
     [AppRoutes.support]: () => <SupportPage />,
     [AppRoutes.aboutCompany]: () => <AboutCompanyPage />,
     [AppRoutes.help]: () => <HelpPage />,
     [AppRoutes.options]: () => <OptionsPage />,
-    [AppRoutes.notificationInfo]: () => <Pending titleKey="auth_screen_pushs_title" />,
+    [AppRoutes.notificationInfo]: () => <NotificationInfoPage />,
   };
 }

@@ -38,6 +38,10 @@ function placeholder(titleKey: string): TabPage {
 const FuelVolumeChartPage = onDemand(() => import('@/features/fuel_volume/fuel_volume_chart_page'));
 const MonitoringPage = onDemand(() => import('@/features/monitoring/monitoring_page'));
 const EventsTabPage = onDemand(() => import('@/features/events/events_tab_page'));
+const RefuelingTabPage = onDemand(() => import('@/features/refueling/refueling_tab_page'));
+const NotificationsPage = onDemand(
+  () => import('@/features/drawer/notifications/notifications_page'),
+);
 const MapReportPage = onDemand(() => import('@/features/map/page/map_report_page'));
 const FuelVolumeChartSettingsPage = onDemand(
   () => import('@/features/fuel_volume/fuel_volume_chart_settings_page'),
@@ -53,11 +57,11 @@ const FuelVolumeChartSettingsPage = onDemand(
 export const reportTabPages: Readonly<Record<BottomNavigationKind, TabPage>> = {
   [BottomNavigationKind.map]: ({ tablet }) => <MapReportPage tablet={tablet} />,
   [BottomNavigationKind.monitoring]: () => <MonitoringPage />,
-  [BottomNavigationKind.fueling]: placeholder('reports_tab_bar_refill_title'),
+  [BottomNavigationKind.fueling]: ({ tablet }) => <RefuelingTabPage tablet={tablet} />,
   [BottomNavigationKind.fuelVolume]: () => <FuelVolumeChartPage isEmbedded={false} />,
   [BottomNavigationKind.stats]: placeholder('reports_tab_bar_statistic_title'),
   [BottomNavigationKind.events]: () => <EventsTabPage />,
-  [BottomNavigationKind.notifications]: placeholder('menu_notice'),
+  [BottomNavigationKind.notifications]: () => <NotificationsPage />,
 };
 
 /** The vehicle and geozone trees: the phone's tree screen and the tablet's side panel. */
