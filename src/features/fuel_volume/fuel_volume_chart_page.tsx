@@ -1,4 +1,4 @@
-import { Fragment, useEffect, useRef, useState, type ComponentType, type ReactNode } from 'react';
+import { Fragment, useEffect, useRef, useState, type ReactNode } from 'react';
 import Box from '@mui/material/Box';
 import Fab from '@mui/material/Fab';
 import SpeedDial from '@mui/material/SpeedDial';
@@ -37,11 +37,7 @@ import { SelectedAdditionalPage } from './selected_additional_page';
 
 const StatisticsPage = onDemand(() => import('@/features/main/report/statistics/statistics_page'));
 
-/**
- * The refuelings report's tablet page for the split; none until that report is part of the
- * build, and its choice is not offered meanwhile.
- */
-const RefuelingPageAlbum: ComponentType<{ isEmbedded: boolean }> | undefined = undefined;
+const RefuelingPageAlbum = onDemand(() => import('@/features/refueling/refueling_page_album'));
 
 const controlsGrey = '#EEEEEE';
 
@@ -109,9 +105,7 @@ export default function FuelVolumeChartPage(props: FuelVolumeChartPageProps) {
       {state instanceof FuelVolumeChartPageLoaded && additional !== SelectedAdditionalPage.none && (
         <Box data-testid="fuel-volume-additional-page" sx={{ flex: 1, minHeight: 0 }}>
           {additional === SelectedAdditionalPage.statistics && <StatisticsPage />}
-          {additional === SelectedAdditionalPage.refueling && RefuelingPageAlbum && (
-            <RefuelingPageAlbum isEmbedded />
-          )}
+          {additional === SelectedAdditionalPage.refueling && <RefuelingPageAlbum isEmbedded />}
         </Box>
       )}
     </Box>
@@ -183,7 +177,7 @@ function Controls(props: {
 }) {
   const navigator = useNavigator();
   const allowed = services.get(IAccessSettingsRepository).allowedReports;
-  const refueling = allowed.includes(ReportType.fuelEventsReport) && RefuelingPageAlbum;
+  const refueling = allowed.includes(ReportType.fuelEventsReport);
   const statistics = allowed.includes(ReportType.groupStat);
   const icon = (src: string) => (
     <Box component="img" src={src} alt="" sx={{ width: 28, height: 28 }} />

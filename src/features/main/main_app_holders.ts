@@ -3,6 +3,7 @@ import { eventsAppHolders } from '@/features/events/events_holders';
 import { fuelVolumeAppHolders } from '@/features/fuel_volume/fuel_volume_holders';
 import { mapAppHolders } from '@/features/map/map_holders';
 import { monitoringAppHolders } from '@/features/monitoring/monitoring_holders';
+import { refuelingAppHolders } from '@/features/refueling/refueling_holders';
 import { statisticsHolders } from './report/statistics/statistics_holders';
 import { vehicleInfoAppHolders } from '@/common/widgets/vehicle_information_page/vehicle_info_holders';
 
@@ -20,7 +21,7 @@ export const mainAppHolders = holderTable(
   ...mapAppHolders,
   ...vehicleInfoAppHolders,
   ...fuelVolumeAppHolders,
-  // RefuelingCubit.
+  ...refuelingAppHolders,
   ...eventsAppHolders,
   ...statisticsHolders,
   // MonitoringCubit, MonitoringIconSelectorCubit.
