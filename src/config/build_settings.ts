@@ -43,6 +43,12 @@ export interface BuildSettings {
   companyWebSite: string;
   /** The version name of this build, reported where no installed package has one. */
   appVersion: string;
+  /** Empty: the Google map shows its unavailable state and loads no script. */
+  googleMapsApiKey: string;
+  /** A vector map's id; turned and flat markers need one. */
+  googleMapId: string;
+  /** Empty: the Yandex map shows its unavailable state and loads no script. */
+  yandexMapsApiKey: string;
 }
 
 export function readBuildSettings(env: Env): BuildSettings {
@@ -73,6 +79,9 @@ export function readBuildSettings(env: Env): BuildSettings {
     supportPhoneText: s('SUPPORT_PHONE_TEXT'),
     companyWebSite: s('COMPANY_WEB_SITE'),
     appVersion: s('APP_VERSION'),
+    googleMapsApiKey: s('GOOGLE_MAPS_API_KEY'),
+    googleMapId: s('GOOGLE_MAP_ID'),
+    yandexMapsApiKey: s('YANDEX_MAPS_API_KEY'),
   };
 }
 
