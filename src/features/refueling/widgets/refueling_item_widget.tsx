@@ -42,6 +42,7 @@ export function RefuelingItemWidget(props: RefuelingItemWidgetProps) {
     <Box
       data-testid="refueling-item"
       data-opened={opened}
+      data-begin={info.beginTime.getTime() / 1000}
       sx={{
         bgcolor: !tablet || opened ? AppColors.white : closedRowGrey,
         borderBottom: '1px solid #E0E0E0',
