@@ -1,20 +1,23 @@
-import { useEffect, useRef, useState } from 'react';
+import { useState } from 'react';
 import Box from '@mui/material/Box';
 import Divider from '@mui/material/Divider';
 import { useTranslation } from 'react-i18next';
 import { useHolder } from '@/common/bloc/react';
 import { DeviceOptionsProvider } from '@/common/device_options_provider';
-import { IMetricLogger, MetricEvents } from '@/common/metricLogger/metric_logger';
+import { MetricEvents } from '@/common/metricLogger/metric_logger';
 import { services } from '@/common/services/registry';
 import { ValueNotifier } from '@/common/utils/value_notifier';
 import { WhiteBlackCheckBox } from '@/common/widgets/checkBoxes/white_black_checkbox';
-import { ModalPageAppBar } from '@/common/widgets/modal_page_app_bar';
 import { VehicleEventType as E } from '@/domain/enums/vehicle_event_type';
 import { IAccessSettingsRepository } from '@/repository/internal/i_access_settings_repository';
-import { AppColors } from '@/styles/app_colors';
 import { BlackLightTextStyle } from '@/styles/widget_styles';
 import { MapHolders } from '../map_holders';
-import { addMember, MapSettingsRow, removeMember } from './map_settings_rows';
+import {
+  MapSettingsFrame,
+  MapSettingsRow,
+  setMember,
+  useSettingsOpening,
+} from './map_settings_rows';
 import { VehicleEventTypeUtils } from './vehicle_event_type_utils';
 
 /** The groups and their rows in page order; there is no group 4. */
@@ -83,17 +86,7 @@ export default function MapEventSettingsPage(props: MapEventSettingsPageProps) {
     }));
   });
 
-  // Once per opening; the ref survives the development double mount.
-  const opened = useRef(false);
-  useEffect(() => {
-    if (opened.current) return;
-    opened.current = true;
-    void services
-      .get(IMetricLogger)
-      .logEvent(MetricEvents.openTrackSettings)
-      .catch(() => {});
-    list.splice(0, list.length, ...cubit.state.types);
-  }, [cubit, list]);
+  useSettingsOpening(cubit, list, MetricEvents.openTrackSettings);
 
   const store = () => {
     services.get(IAccessSettingsRepository).vehicleEventTypes = list;
@@ -112,10 +105,7 @@ export default function MapEventSettingsPage(props: MapEventSettingsPageProps) {
           <WhiteBlackCheckBox
             holder={b.group}
             onChanged={(value) => {
-              for (const r of g.rows) {
-                if (value) addMember(list, r.type);
-                else removeMember(list, r.type);
-              }
+              for (const r of g.rows) setMember(list, r.type, value);
               for (const row of b.rows) row.value = value;
               store();
             }}
@@ -132,8 +122,7 @@ export default function MapEventSettingsPage(props: MapEventSettingsPageProps) {
               iconSize={46}
               label={t(r.label)}
               onChanged={(value) => {
-                if (value) addMember(list, r.type);
-                else removeMember(list, r.type);
+                setMember(list, r.type, value);
                 store();
               }}
             />
@@ -146,28 +135,19 @@ export default function MapEventSettingsPage(props: MapEventSettingsPageProps) {
     eventSettingsGroups.slice(from, to).map((_, i) => groupView(from + i, i === 0));
 
   return (
-    <Box
-      data-testid="map-event-settings-page"
-      sx={{ height: '100%', display: 'flex', flexDirection: 'column', bgcolor: AppColors.white }}
-    >
-      <ModalPageAppBar
-        title={t('report_settings_screen_title')}
-        onBack={() => cubit.update(list)}
-      />
-      <Box data-testid="map-settings-scroll" sx={{ flex: 1, overflowY: 'auto', p: 2 }}>
-        {tablet ? (
-          <Box sx={{ display: 'flex', alignItems: 'flex-start', gap: 4 }}>
-            <Box data-testid="map-event-settings-column" sx={{ flex: 1, minWidth: 0 }}>
-              {column(0, 4)}
-            </Box>
-            <Box data-testid="map-event-settings-column" sx={{ flex: 1, minWidth: 0 }}>
-              {column(4)}
-            </Box>
+    <MapSettingsFrame testId="map-event-settings-page" onBack={() => cubit.update(list)}>
+      {tablet ? (
+        <Box sx={{ display: 'flex', alignItems: 'flex-start', gap: 4 }}>
+          <Box data-testid="map-event-settings-column" sx={{ flex: 1, minWidth: 0 }}>
+            {column(0, 4)}
           </Box>
-        ) : (
-          column(0)
-        )}
-      </Box>
-    </Box>
+          <Box data-testid="map-event-settings-column" sx={{ flex: 1, minWidth: 0 }}>
+            {column(4)}
+          </Box>
+        </Box>
+      ) : (
+        column(0)
+      )}
+    </MapSettingsFrame>
   );
 }

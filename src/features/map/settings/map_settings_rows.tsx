@@ -1,7 +1,54 @@
+import { useEffect, useRef, type ReactNode } from 'react';
 import Box from '@mui/material/Box';
+import { useTranslation } from 'react-i18next';
+import { IMetricLogger } from '@/common/metricLogger/metric_logger';
+import { services } from '@/common/services/registry';
 import { WhiteBlackCheckBox } from '@/common/widgets/checkBoxes/white_black_checkbox';
 import type { ValueNotifier } from '@/common/utils/value_notifier';
+import { ModalPageAppBar } from '@/common/widgets/modal_page_app_bar';
+import { AppColors } from '@/styles/app_colors';
 import { BlackLightTextStyle } from '@/styles/widget_styles';
+
+/**
+ * Once per opening: logs the opening and fills the caller's working list from the
+ * holder's choice. The ref survives the development double mount.
+ */
+export function useSettingsOpening<T>(
+  cubit: { readonly state: { readonly types: Iterable<T> } },
+  list: T[],
+  metricEvent: string,
+): void {
+  const opened = useRef(false);
+  useEffect(() => {
+    if (opened.current) return;
+    opened.current = true;
+    void services
+      .get(IMetricLogger)
+      .logEvent(metricEvent)
+      .catch(() => {});
+    list.splice(0, list.length, ...cubit.state.types);
+  }, [cubit, list, metricEvent]);
+}
+
+/** The settings page's bar (its back arrow hands the list over) over its scrolling rows. */
+export function MapSettingsFrame(props: {
+  testId: string;
+  onBack: () => void;
+  children: ReactNode;
+}) {
+  const { t } = useTranslation();
+  return (
+    <Box
+      data-testid={props.testId}
+      sx={{ height: '100%', display: 'flex', flexDirection: 'column', bgcolor: AppColors.white }}
+    >
+      <ModalPageAppBar title={t('report_settings_screen_title')} onBack={props.onBack} />
+      <Box data-testid="map-settings-scroll" sx={{ flex: 1, overflowY: 'auto', p: 2 }}>
+        {props.children}
+      </Box>
+    </Box>
+  );
+}
 
 /** A box, the member's icon and its translated label. */
 export function MapSettingsRow(props: {
@@ -32,6 +79,12 @@ export function MapSettingsRow(props: {
 /** Adds the member unless the list holds it already. */
 export function addMember<T>(list: T[], member: T): void {
   if (!list.includes(member)) list.push(member);
+}
+
+/** Adds or removes the member as its box now says. */
+export function setMember<T>(list: T[], member: T, on: boolean): void {
+  if (on) addMember(list, member);
+  else removeMember(list, member);
 }
 
 /** Removes every occurrence of the member. */

@@ -1,16 +1,18 @@
-import { useEffect, useRef, useState } from 'react';
-import Box from '@mui/material/Box';
+import { useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { useHolder } from '@/common/bloc/react';
-import { IMetricLogger, MetricEvents } from '@/common/metricLogger/metric_logger';
+import { MetricEvents } from '@/common/metricLogger/metric_logger';
 import { services } from '@/common/services/registry';
 import { ValueNotifier } from '@/common/utils/value_notifier';
-import { ModalPageAppBar } from '@/common/widgets/modal_page_app_bar';
 import { Assets } from '@/gen/assets.gen';
 import { IAccessSettingsRepository } from '@/repository/internal/i_access_settings_repository';
-import { AppColors } from '@/styles/app_colors';
 import { MapHolders } from '../map_holders';
-import { addMember, MapSettingsRow, removeMember } from './map_settings_rows';
+import {
+  MapSettingsFrame,
+  MapSettingsRow,
+  setMember,
+  useSettingsOpening,
+} from './map_settings_rows';
 import { MapVehicleConditionType as C } from './map_vehicle_condition_type';
 
 const markers = Assets.images.icons.markers;
@@ -54,44 +56,24 @@ export default function MapVehicleSettingsPage(props: MapVehicleSettingsPageProp
     vehicleSettingsRows.map((r) => new ValueNotifier(cubit.state.types.has(r.type))),
   );
 
-  // Once per opening; the ref survives the development double mount.
-  const opened = useRef(false);
-  useEffect(() => {
-    if (opened.current) return;
-    opened.current = true;
-    void services
-      .get(IMetricLogger)
-      .logEvent(MetricEvents.openLocationSettings)
-      .catch(() => {});
-    list.splice(0, list.length, ...cubit.state.types);
-  }, [cubit, list]);
+  useSettingsOpening(cubit, list, MetricEvents.openLocationSettings);
 
   return (
-    <Box
-      data-testid="map-vehicle-settings-page"
-      sx={{ height: '100%', display: 'flex', flexDirection: 'column', bgcolor: AppColors.white }}
-    >
-      <ModalPageAppBar
-        title={t('report_settings_screen_title')}
-        onBack={() => cubit.update(list)}
-      />
-      <Box data-testid="map-settings-scroll" sx={{ flex: 1, overflowY: 'auto', p: 2 }}>
-        {vehicleSettingsRows.map((r, i) => (
-          <MapSettingsRow
-            key={r.type}
-            testId="map-vehicle-settings-row"
-            holder={boxes[i]!}
-            icon={r.icon.provider().url}
-            iconSize={38}
-            label={t(r.label)}
-            onChanged={(value) => {
-              if (value) addMember(list, r.type);
-              else removeMember(list, r.type);
-              services.get(IAccessSettingsRepository).mapVehicleConditionTypes = list;
-            }}
-          />
-        ))}
-      </Box>
-    </Box>
+    <MapSettingsFrame testId="map-vehicle-settings-page" onBack={() => cubit.update(list)}>
+      {vehicleSettingsRows.map((r, i) => (
+        <MapSettingsRow
+          key={r.type}
+          testId="map-vehicle-settings-row"
+          holder={boxes[i]!}
+          icon={r.icon.provider().url}
+          iconSize={38}
+          label={t(r.label)}
+          onChanged={(value) => {
+            setMember(list, r.type, value);
+            services.get(IAccessSettingsRepository).mapVehicleConditionTypes = list;
+          }}
+        />
+      ))}
+    </MapSettingsFrame>
   );
 }
