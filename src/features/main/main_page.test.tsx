@@ -251,9 +251,9 @@ describe('the phone layout', () => {
     const h = await openMainPage();
     const cubit = h.scope.read(AppHolders.bottomNavigationCubit);
     expect(screen.queryByTestId('back-button')).toBeNull();
-    act(() => cubit.navigate(K.fueling));
+    act(() => cubit.navigate(K.stats));
     expect(screen.getByTestId('tab-placeholder').dataset.titleKey).toBe(
-      'reports_tab_bar_refill_title',
+      'reports_tab_bar_statistic_title',
     );
     fireEvent.click(screen.getByTestId('back-button'));
     expect(screen.getByTestId('main-page').dataset.tab).toBe('tree');
