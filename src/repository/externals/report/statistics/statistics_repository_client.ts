@@ -1,6 +1,6 @@
 import type { AxiosInstance } from 'axios';
 import { intToText } from '@/common/converters/number_text';
-import { StatisticsDto } from '@/features/main/report/rest_models/statistics/statistics_dto';
+import type { StatisticsDto } from '@/features/main/report/rest_models/statistics/statistics_dto';
 import { callJson, requireBody } from '../../endpoint_client';
 
 /** The statistics report; held by the report facade, no interface of its own. */
@@ -45,6 +45,9 @@ class _StatisticsRepositoryClient {
         vehicles,
       },
     });
+    // The answer's model is large and only the statistics report needs it: load it with the first answer.
+    const { StatisticsDto } =
+      await import('@/features/main/report/rest_models/statistics/statistics_dto');
     return StatisticsDto.fromJson(requireBody(body, 'GET', path));
   }
 }
