@@ -1,8 +1,6 @@
 import { useEffect, useState } from 'react';
 import Box from '@mui/material/Box';
 import { useCubitState, useHolder } from '@/common/bloc/react';
-import { ErrorText } from '@/common/widgets/error_text';
-import { LoadingIndicatorWidget } from '@/common/widgets/loading_indicator_widget';
 import { MapFactory } from '@/features/map/controller/map_factory';
 import type { VelmoraMapController } from '@/features/map/controller/velmora_map_controller';
 import { MapHolders } from '@/features/map/map_holders';
@@ -10,8 +8,8 @@ import { FollowingParameters } from '@/features/map/models/map_content';
 import { IConfigPainter } from '@/features/map/painting/config_painter';
 import { MapPointUtils } from '@/features/map/services/map_point_utils';
 import { services } from '@/common/services/registry';
-import { VehicleInfoErrorState, VehicleInfoLoadingState } from './vehicle_info_cubit';
 import { VehicleInfoHolders } from './vehicle_info_holders';
+import { StateOverlay } from './vehicle_information_page_body';
 
 /**
  * The vehicle of the nearest `VehicleInfoCubit` on the map of the surroundings:
@@ -49,22 +47,7 @@ export function VehicleInfoOnMap(props: { mapController: VelmoraMapController })
       <Box sx={{ position: 'absolute', inset: 0, isolation: 'isolate' }}>
         {MapFactory.build(settings, mapController)}
       </Box>
-      {state instanceof VehicleInfoLoadingState && <LoadingIndicatorWidget />}
-      {state instanceof VehicleInfoErrorState && (
-        <Box
-          sx={{
-            position: 'absolute',
-            inset: 0,
-            zIndex: 10,
-            display: 'flex',
-            alignItems: 'center',
-            justifyContent: 'center',
-            pointerEvents: 'none',
-          }}
-        >
-          <ErrorText message={state.message} />
-        </Box>
-      )}
+      <StateOverlay state={state} />
     </Box>
   );
 }

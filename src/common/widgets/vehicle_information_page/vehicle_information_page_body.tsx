@@ -45,7 +45,7 @@ function followed(mapCubit: MapCubit) {
 }
 
 /** The loading cover and the error text over a map. */
-function StateOverlay(props: { state: VehicleInfoState }) {
+export function StateOverlay(props: { state: VehicleInfoState }) {
   const { state } = props;
   if (state instanceof VehicleInfoLoadingState) return <LoadingIndicatorWidget />;
   if (state instanceof VehicleInfoErrorState) {
