@@ -16,6 +16,7 @@ import { registerLocalization, initTranslations } from './common/localization/lo
 import { initKeyValueStore, registerSettingsStores } from './repository/internal/settings_stores';
 import { registerImageCaches } from './common/services/image_caches';
 import { registerMapPainting } from './features/map/map_painting_services';
+import { registerYandexMapCache } from './features/map/yandex/yandex_map_cache';
 import {
   registerRestClientsBeforeReport,
   registerRestClientsAfterReport,
@@ -43,7 +44,7 @@ export const startupSteps = {
     registerRestClientsAfterReport(); // 14, 15
     registerImageCaches(); // 16, 17
     registerMapPainting(); // 18, 19
-    // 20 comes here.
+    registerYandexMapCache(); // 20
     registerVehicleTrackingService(); // 21, last
   },
   /** Step 5. */

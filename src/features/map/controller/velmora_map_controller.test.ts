@@ -13,7 +13,7 @@ import {
 } from '@/features/drawer/map_type/models/map_settings';
 import { LatLngBounds } from '../geo/lat_lng_bounds';
 import { ZoomStepHandler } from '../utils/zoom_step_handler';
-import { MapFactory, UnavailableMap } from './map_factory';
+import { MapFactory } from './map_factory';
 import { MapUtils } from './map_utils';
 import {
   VelmoraCamera,
@@ -247,19 +247,20 @@ describe('MapFactory.build', () => {
   const built = (el: ReactElement) => el as ReactElement<{ provider?: MapProvider }>;
 
   it.each([
-    ['settings not read', new MapTypeInitialState(), MapProvider.yandex],
-    ['yandex', selected(MapProvider.yandex), MapProvider.yandex],
-    ['google', selected(MapProvider.google), MapProvider.google],
-  ])('%s gives the unavailable view of its provider', (_name, state, provider) => {
+    ['settings not read', new MapTypeInitialState(), MapProvider.yandex, { showTraffic: false }],
+    ['yandex', selected(MapProvider.yandex), MapProvider.yandex, { showTraffic: true }],
+    [
+      'google',
+      selected(MapProvider.google),
+      MapProvider.google,
+      { mapType: MapLayerType.hybrid, showTraffic: true },
+    ],
+    ['openStreetMap', selected(MapProvider.openStreetMap), MapProvider.openStreetMap, {}],
+  ])('%s gives its provider view, loaded on demand', (_name, state, provider, props) => {
     const el = built(MapFactory.build(state, controller));
-    expect(el.type).toBe(UnavailableMap);
-    expect(el.props.provider).toBe(provider);
-    expect(el.key).toBe(provider);
-  });
-
-  it('openStreetMap gives the tile view, loaded on demand', () => {
-    const el = built(MapFactory.build(selected(MapProvider.openStreetMap), controller));
     expect(el.type).toBe(Suspense);
-    expect(el.key).toBe(MapProvider.openStreetMap);
+    expect(el.key).toBe(provider);
+    const view = (el.props as { children: ReactElement<Record<string, unknown>> }).children;
+    expect(view.props).toEqual({ mapController: controller, ...props });
   });
 });
