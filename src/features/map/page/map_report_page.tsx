@@ -24,6 +24,8 @@ import {
 import { ErrorMapVehicleInfoState } from '../cubit/map_vehicle_info_cubit';
 import { MapHolders } from '../map_holders';
 import { MapViewType } from '../models/map_content';
+import { MapSplitState } from '../tablet/map_split';
+import { MapTabletBody } from '../tablet/map_tablet_body';
 import type { RecordOnTrackMap } from '../track/track_models';
 import { GroupInfoPage } from './group_info_page';
 import {
@@ -70,6 +72,7 @@ export default function MapReportPage(props: { tablet: boolean }) {
   const tablet = useRef(props.tablet);
   tablet.current = props.tablet;
   const [groupDialog] = useState(() => new ValueNotifier<GroupDialog | undefined>(undefined));
+  const [split] = useState(() => new MapSplitState());
   const [controller] = useState(() => {
     const host: MapPageHost = {
       get tablet() {
@@ -87,6 +90,7 @@ export default function MapReportPage(props: { tablet: boolean }) {
           };
         }),
       closeTopRoute: () => groupDialog.value?.close(undefined),
+      closeSplitPage: () => split.closeSplitPage(),
     };
     return new MapReportPageController(holders, new VelmoraMapController(), host);
   });
@@ -104,13 +108,21 @@ export default function MapReportPage(props: { tablet: boolean }) {
     };
   }, [controller, groupDialog]);
 
-  return <MapReportView controller={controller} tablet={props.tablet} groupDialog={groupDialog} />;
+  return (
+    <MapReportView
+      controller={controller}
+      tablet={props.tablet}
+      groupDialog={groupDialog}
+      split={split}
+    />
+  );
 }
 
 function MapReportView(props: {
   controller: MapReportPageController;
   tablet: boolean;
   groupDialog: ValueNotifier<GroupDialog | undefined>;
+  split: MapSplitState;
 }) {
   const { t } = useTranslation();
   const { controller } = props;
@@ -122,7 +134,7 @@ function MapReportView(props: {
   let body: ReactNode;
   if (state instanceof SuccessMapDefinitionState) {
     body = props.tablet ? (
-      <TabletBody controller={controller} />
+      <TabletBody controller={controller} split={props.split} />
     ) : (
       <PhoneBody controller={controller} />
     );
@@ -224,23 +236,15 @@ function PhoneBody(props: { controller: MapReportPageController }) {
   );
 }
 
-/**
- * The phone body with the cluster list floating over the map. The tablet's
- * floating card, control box and report split take their places here.
- */
-function TabletBody(props: { controller: MapReportPageController }) {
-  const records = useValueListenable(props.controller.groupRecords);
+/** The map with the floating card, the control box and the report split. */
+function TabletBody(props: { controller: MapReportPageController; split: MapSplitState }) {
   return (
-    <Box data-testid="map-tablet-body" sx={{ height: '100%', position: 'relative' }}>
-      <PhoneBody controller={props.controller} />
-      {records && (
-        <GroupInfoPage
-          records={records}
-          onSelected={(record) => props.controller.chooseGroupRecord(record)}
-          tablet
-        />
-      )}
-    </Box>
+    <MapTabletBody
+      source={props.controller}
+      split={props.split}
+      map={<MapView controller={props.controller} />}
+      card={<VehicleCard controller={props.controller} />}
+    />
   );
 }
 
