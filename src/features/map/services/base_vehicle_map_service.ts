@@ -10,32 +10,15 @@ import type { VehicleInfo } from '@/domain/vehicle_info';
 import { IVehicleRepository } from '@/repository/externals/vehicles/i_vehicle_repository';
 import { IMapImageCache } from '../cache/map_image_cache';
 import type { MapReportSelectedCubit } from '../cubit/map_report_selected_cubit';
-import type { OnMovedCamera, OnZoomed } from '../cubit/map_state';
-import type {
-  FollowingParameters,
-  MapLine,
-  MapPoint,
-  MapPointCluster,
-  MapPolygon,
-  PointsClusteringLayer,
-} from '../models/map_content';
+import type { MapContent } from '../cubit/map_cubit';
+import type { FollowingParameters, MapPoint } from '../models/map_content';
 import { IConfigPainter } from '../painting/config_painter';
 import type { GeozoneMapService } from './geozone_map_service';
 import { vehicleIdOf } from './vehicle_id';
 
 /** Everything a service hands the page to replace the map content. */
-export interface MapUpdate {
+export interface MapUpdate extends MapContent {
   points?: MapPoint[];
-  labels?: MapPoint[];
-  arrows?: MapPoint[];
-  events?: MapPoint[];
-  clusters?: MapPointCluster[];
-  lines?: MapLine[];
-  polygons?: MapPolygon[];
-  pointsClusteringLayers?: PointsClusteringLayer[];
-  onMapTapped?: () => void;
-  onZoomed?: OnZoomed;
-  onMovedCamera?: OnMovedCamera;
   followingParameters: FollowingParameters;
 }
 
