@@ -20,6 +20,7 @@ import {
   type PointsClusteringLayer,
 } from '../models/map_content';
 import type { MapImage } from '../painting/map_image';
+import { MapImageUrls } from '../controller/map_image_urls';
 import { MapUtils } from '../controller/map_utils';
 import {
   VelmoraCamera,
@@ -75,35 +76,6 @@ export interface OsmMapOptions {
 
 function escapeAttribute(s: string): string {
   return s.replace(/&/g, '&amp;').replace(/"/g, '&quot;').replace(/</g, '&lt;');
-}
-
-/** One object URL per painted image, freed once no shown state uses it. */
-class ImageUrls {
-  private urls = new Map<MapImage, string>();
-  private next = new Map<MapImage, string>();
-
-  url(image: MapImage): string {
-    let u = this.next.get(image) ?? this.urls.get(image);
-    if (u === undefined) {
-      u = URL.createObjectURL(new Blob([image.bytes as BlobPart], { type: 'image/png' }));
-    }
-    this.next.set(image, u);
-    return u;
-  }
-
-  /** The images of the new state are in place: free the rest. */
-  commit(): void {
-    for (const [image, u] of this.urls) if (!this.next.has(image)) URL.revokeObjectURL(u);
-    this.urls = this.next;
-    this.next = new Map();
-  }
-
-  clear(): void {
-    for (const u of this.urls.values()) URL.revokeObjectURL(u);
-    for (const u of this.next.values()) URL.revokeObjectURL(u);
-    this.urls.clear();
-    this.next.clear();
-  }
 }
 
 interface FadingTiles {
@@ -202,7 +174,7 @@ export class OsmMap implements VelmoraMapControllable {
   readonly zoomStepHandler = new ZoomStepHandler();
   readonly map: Leaflet.Map;
   private readonly inner: HTMLDivElement;
-  private readonly images = new ImageUrls();
+  private readonly images = new MapImageUrls();
   private readonly lineLayer: Leaflet.LayerGroup;
   private readonly polygonLayer: Leaflet.LayerGroup;
   private readonly markerLayer: Leaflet.FeatureGroup;
