@@ -1,0 +1,232 @@
+import fs from 'node:fs';
+import path from 'node:path';
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import type { Browser, Locator, Page } from 'playwright-core';
+import { launchBrowser, openPage, simPort, type ViewportName } from './support/browser';
+import { control, signInThroughForm, top } from './support/app';
+import { skipFirstRunHelp } from './support/first_run';
+import { buildSettings } from '../src/config/build_settings';
+
+const screenshots = path.resolve(import.meta.dirname, '..', 'screenshots');
+const account = { login: buildSettings.demoLogin, password: buildSettings.demoPassword };
+// Trucks of the seeded fleet: the first has two tanks.
+const trucks = ['ГАЗон Next Н275ХО 77', 'Volvo FH К257ХА 50'];
+
+let browser: Browser;
+beforeAll(async () => {
+  browser = await launchBrowser();
+  fs.mkdirSync(screenshots, { recursive: true });
+});
+afterAll(async () => {
+  await browser?.close();
+});
+beforeEach(async () => {
+  await control('reset');
+});
+
+const main = (page: Page) => top(page, '/main');
+const tree = (page: Page) => main(page).locator('[data-testid="tree-page"]');
+const treeRow = (page: Page, name: string) =>
+  tree(page)
+    .locator('[data-testid="tree-row"]')
+    .filter({ has: page.getByTestId('tree-row-name').getByText(name, { exact: true }) });
+
+async function tick(page: Page, name: string) {
+  const group = treeRow(page, 'Грузовики');
+  if ((await treeRow(page, name).count()) === 0) {
+    await group.getByTestId('tree-row-expander').click();
+  }
+  await treeRow(page, name).locator('input[type="checkbox"]').first().click();
+}
+
+/** The fuel-level requests the report service received since the last call: their begin times. */
+async function fuelRequestBegins(): Promise<number[]> {
+  const res = await fetch(`https://127.0.0.1:${simPort()}/__control/report/requests`, {
+    method: 'POST',
+    body: JSON.stringify({ clear: true }),
+  });
+  const requests = (await res.json()) as { operation: string; body: string }[];
+  return requests
+    .filter((r) => r.operation === 'getFuelLevelsByPeriod')
+    .map((r) => Number(/<timeBegin>(\d+)</.exec(r.body)?.[1]));
+}
+
+async function shot(page: Page, name: string) {
+  await page.waitForFunction(() => document.getAnimations().length === 0);
+  await page.screenshot({ path: path.join(screenshots, `${name}.png`) });
+}
+
+/** One field of the drawn rows, top to bottom. */
+async function column(list: Locator, field: string): Promise<string[]> {
+  return list
+    .locator('[data-index]')
+    .evaluateAll(
+      (rows, f) =>
+        rows
+          .sort(
+            (a, b) => Number(a.getAttribute('data-index')) - Number(b.getAttribute('data-index')),
+          )
+          .map((r) => r.querySelector(`[data-testid="refueling-${f}"]`)!.textContent ?? ''),
+      field,
+    );
+}
+
+const byUnits = (a: string, b: string) => (a < b ? -1 : a > b ? 1 : 0);
+
+async function selectedSort(scope: Locator): Promise<number> {
+  const tabs = await scope.locator('[role="tab"]').all();
+  for (let i = 0; i < tabs.length; i++) {
+    if ((await tabs[i]!.getAttribute('aria-selected')) === 'true') return i;
+  }
+  return -1;
+}
+
+async function openTab(page: Page, viewport: ViewportName): Promise<Locator> {
+  await main(page).locator('[data-testid="vehicle-title"]').waitFor({ timeout: 15000 });
+  for (const name of trucks) await tick(page, name);
+  await main(page).locator('[data-testid="bottom-tab-fueling"]').click();
+  const report = main(page).locator(
+    viewport === 'phone' ? '[data-testid="refueling-page"]' : '[data-testid="refueling-album"]',
+  );
+  await report
+    .and(page.locator('[data-state="SuccessRefuelingState"]'))
+    .waitFor({ timeout: 20000 });
+  const list = report.locator('[data-testid="refueling-list"]');
+  await list.locator('[data-testid="refueling-item"]').first().waitFor();
+  return report;
+}
+
+async function checkSorts(report: Locator) {
+  const list = report.locator('[data-testid="refueling-list"]');
+  expect(Number(await list.getAttribute('data-count'))).toBeGreaterThanOrEqual(3);
+  const vehicles = await column(list, 'vehicle');
+  expect(vehicles).toEqual([...vehicles].sort(byUnits));
+  // Only the rows near the visible part are drawn.
+  for (const v of vehicles) expect(trucks).toContain(v);
+  expect(await selectedSort(report)).toBe(0);
+  for (const text of await column(list, 'volume')) expect(text).toMatch(/^\d+\.\d \S+$/);
+
+  const volumes = async () => (await column(list, 'volume')).map((v) => parseFloat(v));
+  await report.locator('[role="tab"]').nth(4).click();
+  expect(await volumes()).toEqual([...(await volumes())].sort((a, b) => a - b));
+  await report.locator('[role="tab"]').nth(4).click();
+  expect(await volumes()).toEqual([...(await volumes())].sort((a, b) => b - a));
+  expect(await selectedSort(report)).toBe(4);
+  expect(await list.getAttribute('data-sort')).toBe('volume:desc');
+}
+
+describe('the refuelings tab on a phone', () => {
+  it('sorts the list, slides a row open and opens the vehicle and the event chart', async () => {
+    const { context, page, errors } = await openPage(browser, 'phone');
+    await skipFirstRunHelp(context);
+    try {
+      await signInThroughForm(page, account);
+      const report = await openTab(page, 'phone');
+      await shot(page, 'refuelings-phone');
+      await checkSorts(report);
+
+      const first = report.locator('[data-index="0"]');
+      await first.locator('[data-testid="slidable-content"]').click();
+      await first.locator('[data-testid="slidable"][data-open="true"]').waitFor();
+      await shot(page, 'refuelings-slid-open-phone');
+      await first.locator('[data-testid="refueling-geotag"]').click();
+      const opened = page.locator('[data-testid="vehicle-information-page"]');
+      await opened
+        .locator('[data-testid="vehicle-information-page-body"][data-state="success"]')
+        .waitFor({ timeout: 20000 });
+      await opened.locator('[data-testid="vehicle-information"]').waitFor();
+      await shot(page, 'refuelings-vehicle-phone');
+      await opened.getByRole('button', { name: 'back' }).click();
+      await opened.waitFor({ state: 'detached' });
+
+      await fuelRequestBegins();
+      // The row stays slid open behind the vehicle's page.
+      await first.locator('[data-testid="slidable"][data-open="true"]').waitFor();
+      await first.locator('[data-testid="refueling-chart"]').click();
+      const chartPage = page.locator('[data-testid="refueling-chart-page"]');
+      await chartPage.locator('canvas').waitFor({ timeout: 20000 });
+      expect((await fuelRequestBegins()).length).toBeGreaterThan(0);
+      await shot(page, 'refuelings-event-chart-phone');
+
+      // The switches rebuild the chart without a reload.
+      await chartPage.getByRole('button', { name: 'fuel volume settings' }).click();
+      const settings = page.locator('[data-testid="fuel-volume-settings-page"]');
+      await settings.locator('[data-setting]').first().click();
+      await settings.getByRole('button', { name: 'back' }).click();
+      await settings.waitFor({ state: 'detached' });
+      await chartPage.locator('canvas').waitFor();
+      expect(await fuelRequestBegins()).toEqual([]);
+      await shot(page, 'refuelings-event-chart-switched-phone');
+      expect(errors).toEqual([]);
+    } finally {
+      await context.close();
+    }
+  });
+});
+
+describe('the refuelings tab on a tablet', () => {
+  it('opens the first row, another row its own span, and the statistics split', async () => {
+    const { context, page, errors } = await openPage(browser, 'tablet');
+    await skipFirstRunHelp(context);
+    try {
+      await signInThroughForm(page, account);
+      await openTab(page, 'tablet');
+      // A month: refuellings on many days, and a fresh load opens the first row again.
+      await main(page).locator('[data-testid="preset-month"]').click();
+      const album = main(page).locator('[data-testid="refueling-album"]');
+      await album.and(page.locator('[data-state="SuccessRefuelingState"]')).waitFor();
+      const list = album.locator('[data-testid="refueling-list"]');
+      expect(Number(await list.getAttribute('data-count'))).toBeGreaterThan(10);
+      const card = (i: number) =>
+        list.locator(`[data-index="${i}"] [data-testid="refueling-item"][data-opened="true"]`);
+      await card(0).locator('[data-testid="vehicle-information"]').waitFor({ timeout: 20000 });
+      const chart = album.locator('[data-testid="refueling-chart-area"] canvas');
+      await chart.waitFor({ timeout: 20000 });
+      await shot(page, 'refuelings-album-tablet');
+      const firstBegin = Number(
+        await list
+          .locator('[data-index="0"] [data-testid="refueling-item"]')
+          .getAttribute('data-begin'),
+      );
+      expect(await fuelRequestBegins()).toContain(firstBegin);
+
+      // Another row: its own vehicle card and the chart of its own span.
+      const begins = await list
+        .locator('[data-index] [data-testid="refueling-item"]')
+        .evaluateAll((items) => items.map((i) => Number(i.getAttribute('data-begin'))));
+      const otherIndex = begins.findIndex((b) => b !== firstBegin);
+      expect(otherIndex).toBeGreaterThan(0);
+      const other = list.locator(`[data-index="${otherIndex}"]`);
+      await other.locator('[data-testid="refueling-item"]').click();
+      await card(otherIndex)
+        .locator('[data-testid="vehicle-information"]')
+        .waitFor({ timeout: 20000 });
+      expect(await list.locator('[data-opened="true"]').count()).toBe(1);
+      await chart.waitFor({ timeout: 20000 });
+      const begin = Number(
+        await other.locator('[data-testid="refueling-item"]').getAttribute('data-begin'),
+      );
+      await expect.poll(fuelRequestBegins).toContain(begin);
+      await shot(page, 'refuelings-album-second-row-tablet');
+
+      // The geotag fits the map to everything on it.
+      await card(otherIndex).locator('[data-testid="geotag-button"]').click();
+
+      // The statistics split below the album.
+      await checkSorts(album);
+      await album.getByRole('button', { name: 'split' }).click();
+      const choices = album.getByTestId('split-choices');
+      await choices.waitFor();
+      await shot(page, 'refuelings-split-dial-tablet');
+      await choices.locator('> *').first().click();
+      const statistics = album.locator(
+        '[data-testid="refueling-additional-page"] [data-testid="statistics-page"]',
+      );
+      await statistics.getByRole('tab').first().waitFor({ timeout: 15000 });
+      await shot(page, 'refuelings-split-statistics-tablet');
+      expect(errors).toEqual([]);
+    } finally {
+      await context.close();
+    }
+  });
+});
