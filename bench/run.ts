@@ -5,6 +5,7 @@ import { runSoapReadBench, soapReadWithinBudget } from './soap_read';
 import { runTreeBench } from './tree';
 import { runTrackBuildBench } from './track_build';
 import { runMarkerCacheBench } from './marker_cache';
+import { runGoogleLayerBench } from './google_layer';
 
 let ok = true;
 console.log('Strict JSON read vs JSON.parse (budget 2x):');
@@ -32,6 +33,11 @@ for (const r of await runMarkerCacheBench()) {
 console.log('Track building, 200,000 points, against supercluster and a plain pass:');
 for (const r of await runTrackBuildBench()) {
   console.log(`  ${r.name}: ${r.ratio.toFixed(2)}x (budget ${r.budget}x; ${r.detail})`);
+  ok &&= r.ok;
+}
+console.log('Google view layer clustering against supercluster alone (budget 1.5x):');
+for (const r of await runGoogleLayerBench()) {
+  console.log(`  ${r.name}: ${r.ratio.toFixed(2)}x (${r.detail})`);
   ok &&= r.ok;
 }
 process.exitCode = ok ? 0 : 1;

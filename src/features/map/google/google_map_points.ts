@@ -148,26 +148,42 @@ export class GoogleMapPoints {
     const lists = await Promise.all(
       this.layers.map(async (l, i) => {
         const items = this.clusterItems(i);
-        return Promise.all(
-          items.map((item) =>
-            item.isCluster
-              ? this._createMarkerByClusterableGoogleMarker(item, l)
-              : this._mapToMarker(item.point!),
-          ),
-        );
+        // Count bubbles are painted before the markers are made, each count once.
+        const counts = new Map<number, MapImage>();
+        if (l.layer.markerType !== ClusterMarkerType.pointImage) {
+          const needed = new Set<number>();
+          if (l.layer.markerType === ClusterMarkerType.number || !this.standardClusterIcon) {
+            for (const item of items) if (item.isCluster) needed.add(item.pointsCount);
+          }
+          await Promise.all([...needed].map(async (n) => counts.set(n, await this.countIcon(n))));
+        }
+        const markers = new Array<GoogleMarker>(items.length);
+        for (let k = 0; k < items.length; k++) {
+          const item = items[k]!;
+          markers[k] = item.isCluster
+            ? this._createMarkerByClusterableGoogleMarker(item, l, counts)
+            : this._mapToMarker(item.point!);
+        }
+        return markers;
       }),
     );
     return lists.flat();
   }
 
-  private async _createMarkerByClusterableGoogleMarker(
+  private _createMarkerByClusterableGoogleMarker(
     cluster: ClusterableGoogleMarker,
     l: _GoogleMarkerLayer,
-  ): Promise<GoogleMarker> {
-    const members = l.index
-      .getLeaves(cluster.clusterId!, Infinity)
-      .map((f) => l.layer.points[f.properties.i]!);
-    if (members.length === 0) {
+    counts: ReadonlyMap<number, MapImage>,
+  ): GoogleMarker {
+    // The first member is enough to draw; all of them are read only on a tap.
+    const members = (limit: number) =>
+      l.index.getLeaves(cluster.clusterId!, limit).map((f) => l.layer.points[f.properties.i]!);
+    // Only the point-image icon needs a member; a count of none tells the other kinds.
+    const first =
+      l.layer.markerType === ClusterMarkerType.pointImage || cluster.pointsCount === 0
+        ? members(1)
+        : undefined;
+    if (first?.length === 0) {
       // An index that lost a cluster's members: draw the marker it stands for.
       const child = l.layer.points.find((p) => p.id === cluster.childMarkerId);
       if (child) return this._mapToMarker(child);
@@ -175,27 +191,25 @@ export class GoogleMapPoints {
     let image: MapImage | undefined;
     switch (l.layer.markerType) {
       case ClusterMarkerType.number:
-        image = await this.countIcon(cluster.pointsCount);
+        image = counts.get(cluster.pointsCount);
         break;
       case ClusterMarkerType.pointImage:
-        image = members[0]?.image;
+        image = first?.[0]?.image;
         break;
       default:
-        image = this.standardClusterIcon;
+        image = this.standardClusterIcon ?? counts.get(cluster.pointsCount);
     }
-    image ??= await this.countIcon(cluster.pointsCount);
     const id = String(cluster.clusterId);
-    const positions = members.map((m) => m.toLatLng());
     return {
       key: `layer-cluster:${id}`,
       id,
       position: { latitude: cluster.latitude, longitude: cluster.longitude },
-      image,
+      image: image ?? l.layer.points[0]!.image,
       anchor: { x: 0.5, y: 0.5 },
       flat: true,
       rotation: 0,
       zIndex: 0,
-      onTap: () => void this.controller.moveCamera(positions),
+      onTap: () => void this.controller.moveCamera(members(Infinity).map((m) => m.toLatLng())),
     };
   }
 
