@@ -229,7 +229,8 @@ function PhoneBody(props: { controller: MapReportPageController }) {
       sx={{ height: '100%', display: 'flex', flexDirection: 'column' }}
     >
       {selected.id !== undefined && <VehicleCard controller={props.controller} />}
-      <Box sx={{ flex: 1, minHeight: 0, position: 'relative' }}>
+      {/* The map's panes stay below the alerts drawn over the body. */}
+      <Box sx={{ flex: 1, minHeight: 0, position: 'relative', isolation: 'isolate' }}>
         <MapView controller={props.controller} />
       </Box>
     </Box>
