@@ -230,3 +230,36 @@ describe('the refuelings tab on a tablet', () => {
     }
   });
 });
+
+describe('the fuel-volume split on a tablet', () => {
+  it('shows the refuelings album below the chart, without a split of its own', async () => {
+    const { context, page, errors } = await openPage(browser, 'tablet');
+    await skipFirstRunHelp(context);
+    try {
+      await signInThroughForm(page, account);
+      await main(page).locator('[data-testid="vehicle-title"]').waitFor({ timeout: 15000 });
+      await tick(page, trucks[0]!);
+      await main(page).locator('[data-testid="bottom-tab-fuelVolume"]').click();
+      const fuel = main(page).locator('[data-testid="fuel-volume-chart-page"]');
+      await fuel.locator('canvas').first().waitFor({ timeout: 20000 });
+      await fuel.getByRole('button', { name: 'split' }).first().click();
+      const choices = fuel.getByTestId('split-choices');
+      await choices.getByText('Refuels and drains').click();
+      const album = fuel.locator(
+        '[data-testid="fuel-volume-additional-page"] [data-testid="refueling-album"]',
+      );
+      await album.and(page.locator('[data-state="SuccessRefuelingState"]')).waitFor({
+        timeout: 20000,
+      });
+      await album.locator('[data-testid="refueling-item"][data-opened="true"]').waitFor();
+      expect(await album.getByRole('button', { name: 'split' }).count()).toBe(0);
+      await album
+        .locator('[data-testid="refueling-chart-area"] canvas')
+        .waitFor({ timeout: 20000 });
+      await shot(page, 'refuelings-in-fuel-volume-split-tablet');
+      expect(errors).toEqual([]);
+    } finally {
+      await context.close();
+    }
+  });
+});
