@@ -326,3 +326,56 @@ describe('MapReportPageController event clusters', () => {
     expect(closedTop).toBe(0);
   });
 });
+
+describe('MapReportPageController geotag and settings', () => {
+  it('live: the switch follows, and off neither follows nor moves; track: both directions move', async () => {
+    tick(2001);
+    await kit.control('rest/track-script', { vehicleId: 2001, points: 20 });
+    await show();
+    const moves = vi.spyOn(page.mapController, 'moveCamera');
+    await until(() => h.mapVehicleInfoCubit.state.info !== undefined, 'the card');
+    const info = h.mapVehicleInfoCubit.state.info!;
+    const at = [{ latitude: info.latitude, longitude: info.longitude }];
+
+    await page.onGeotagChanged(true);
+    expect(page.liveService!.isFollowing).toBe(true);
+    expect(moves.mock.calls).toEqual([[at, { zoomed: true }]]);
+    await page.onGeotagChanged(false);
+    expect([page.liveService!.isFollowing, h.mapVehicleInfoCubit.state.geotag]).toEqual([
+      false,
+      false,
+    ]);
+    expect(moves).toHaveBeenCalledTimes(1);
+
+    page.onTabTapped(MapViewType.track);
+    await settled();
+    moves.mockClear();
+    await page.onGeotagChanged(true);
+    await page.onGeotagChanged(false);
+    expect(moves.mock.calls.map((c) => c[1])).toEqual([{ zoomed: true }, { zoomed: true }]);
+  });
+
+  it('a map-settings change prepares the services again; condition and event changes reach the service', async () => {
+    tick(2001);
+    await kit.control('rest/track-script', { vehicleId: 2001, points: 30, allEvents: true });
+    const s = starts();
+    await show();
+    const conditions = vi.spyOn(page.liveService!, 'updateConditionTypes');
+    const [first] = [...h.mapVehicleSettingsCubit.state.types];
+    h.mapVehicleSettingsCubit.update([first!]);
+    expect(conditions).toHaveBeenCalledTimes(1);
+
+    h.mapSettingsCubit.changeMapSettings(h.mapSettingsCubit.mapSettings);
+    await settled();
+    expect(s.live).toHaveBeenCalledTimes(2);
+
+    page.onTabTapped(MapViewType.track);
+    await settled();
+    const service = page.mapService as VehicleTracksMapService;
+    const filter = vi.spyOn(service, 'filter');
+    const [type] = [...service.eventTypes];
+    h.mapEventSettingsCubit.update([type!]);
+    expect([...service.eventTypes]).toEqual([type]);
+    expect(filter).toHaveBeenCalledTimes(1);
+  });
+});
