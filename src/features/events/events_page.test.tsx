@@ -7,7 +7,10 @@ import { VehicleInfoCubit } from '@/common/widgets/vehicle_information_page/vehi
 import { VehicleInfoHolders } from '@/common/widgets/vehicle_information_page/vehicle_info_holders';
 import { NamedEntity } from '@/domain/named_entity';
 import { mapAppHolders } from '@/features/map/map_holders';
-import { DateTimeBarHolderKey, dateTimeBarHolder } from '@/features/main/datetime_bar/datetime_bar_holder';
+import {
+  DateTimeBarHolderKey,
+  dateTimeBarHolder,
+} from '@/features/main/datetime_bar/datetime_bar_holder';
 import { Event } from '@/features/main/report/soap_models/event_dto';
 import { EventParameters } from '@/features/main/report/soap_models/event_parameters_dto';
 import type { DateTimeRange } from '@/repository/externals/report/report_repository';
