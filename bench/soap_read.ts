@@ -10,11 +10,11 @@ import v8 from 'node:v8';
 import { runInNewContext } from 'node:vm';
 
 import {
-  bareParse,
-  fullRead,
   fuelLevelAnswer,
+  measureRead,
   MONTH_POINTS,
   referenceAnswer,
+  type HeapProbe,
 } from './soap_read_core';
 
 export {
@@ -25,8 +25,6 @@ export {
   referenceAnswer,
 } from './soap_read_core';
 
-const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)]!;
-
 let collect: (() => void) | undefined;
 function gc(): void {
   if (collect === undefined) {
@@ -36,24 +34,7 @@ function gc(): void {
   collect();
   collect();
 }
-const heap = () => process.memoryUsage().heapUsed;
-/** Holds a read's result while its heap is measured. */
-let _held: unknown;
-
-/** Live heap held at the read's peak, after forced collections: what the read keeps, not garbage. */
-async function peakLive(read: (sample: () => void) => Promise<unknown> | unknown): Promise<number> {
-  gc();
-  const base = heap();
-  let peak = 0;
-  const sample = () => {
-    gc();
-    peak = Math.max(peak, heap() - base);
-  };
-  _held = await read(sample);
-  sample();
-  _held = undefined;
-  return peak;
-}
+const nodeProbe: HeapProbe = { collect: gc, heap: () => process.memoryUsage().heapUsed };
 
 export interface SoapReadResult {
   name: string;
@@ -73,38 +54,8 @@ async function measure(
   warmups: number,
   rounds: number,
 ): Promise<SoapReadResult> {
-  // Memory first: later rounds leave results in suspended frames that would blur the baseline.
-  const bareHeap = await peakLive(() => bareParse(bytes));
-  const readHeap = await peakLive((sample) => fullRead(bytes, points, sample));
-  for (let i = 0; i < warmups; i++) {
-    bareParse(bytes);
-    await fullRead(bytes, points);
-  }
-  const bare: number[] = [];
-  const full: number[] = [];
-  // Interleaved so that collector pauses and clock changes fall on both alike.
-  for (let i = 0; i < rounds; i++) {
-    gc();
-    let t = performance.now();
-    bareParse(bytes);
-    bare.push(performance.now() - t);
-    gc();
-    t = performance.now();
-    await fullRead(bytes, points);
-    full.push(performance.now() - t);
-  }
-  const bareMs = median(bare);
-  const readMs = median(full);
-  return {
-    name,
-    points,
-    bytes: bytes.length,
-    bareMs,
-    readMs,
-    ratio: readMs / bareMs,
-    bareHeap,
-    readHeap,
-  };
+  const m = await measureRead(nodeProbe, bytes, points, warmups, rounds);
+  return { name, ...m, ratio: m.readMs / m.bareMs };
 }
 
 const MB = 1024 * 1024;

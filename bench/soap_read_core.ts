@@ -99,3 +99,78 @@ export async function fullRead(
   (handler as unknown as { kept: unknown }).kept = result;
   return handler;
 }
+
+/** How a place forces its collections and reads its live heap. */
+export interface HeapProbe {
+  collect: () => void;
+  heap: () => number;
+}
+
+export interface ReadMeasure {
+  points: number;
+  bytes: number;
+  bareMs: number;
+  readMs: number;
+  bareHeap: number;
+  readHeap: number;
+}
+
+const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)]!;
+/** Holds a read's result while its heap is measured. */
+let _held: unknown;
+
+/** Live heap held at the read's peak, after forced collections: what the read keeps, not garbage. */
+async function peakLive(
+  probe: HeapProbe,
+  read: (sample: () => void) => Promise<unknown> | unknown,
+): Promise<number> {
+  probe.collect();
+  const base = probe.heap();
+  let peak = 0;
+  const sample = () => {
+    probe.collect();
+    peak = Math.max(peak, probe.heap() - base);
+  };
+  _held = await read(sample);
+  sample();
+  _held = undefined;
+  return peak;
+}
+
+/** The bare parse against the full read of one answer: median times of the rounds after the warm-ups, and peak live heap. */
+export async function measureRead(
+  probe: HeapProbe,
+  bytes: Uint8Array,
+  points: number,
+  warmups: number,
+  rounds: number,
+): Promise<ReadMeasure> {
+  // Memory first: later rounds leave results in suspended frames that would blur the baseline.
+  const bareHeap = await peakLive(probe, () => bareParse(bytes));
+  const readHeap = await peakLive(probe, (sample) => fullRead(bytes, points, sample));
+  for (let i = 0; i < warmups; i++) {
+    bareParse(bytes);
+    await fullRead(bytes, points);
+  }
+  const bare: number[] = [];
+  const full: number[] = [];
+  // Interleaved so that collector pauses and clock changes fall on both alike.
+  for (let i = 0; i < rounds; i++) {
+    probe.collect();
+    let t = performance.now();
+    bareParse(bytes);
+    bare.push(performance.now() - t);
+    probe.collect();
+    t = performance.now();
+    await fullRead(bytes, points);
+    full.push(performance.now() - t);
+  }
+  return {
+    points,
+    bytes: bytes.length,
+    bareMs: median(bare),
+    readMs: median(full),
+    bareHeap,
+    readHeap,
+  };
+}

@@ -4,11 +4,12 @@
  * page's gc, and the long tasks of one read seen by a PerformanceObserver.
  */
 import {
-  bareParse,
   fullRead,
   fuelLevelAnswer,
+  measureRead,
   MONTH_POINTS,
   referenceAnswer,
+  type HeapProbe,
 } from './soap_read_core';
 
 declare const gc: () => void;
@@ -21,60 +22,19 @@ interface PageCase {
   rounds: number;
 }
 
-const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)]!;
-const heap = () =>
-  (performance as unknown as { memory: { usedJSHeapSize: number } }).memory.usedJSHeapSize;
-let _held: unknown;
-
-function collect(): void {
-  gc();
-  gc();
-}
-
-async function peakLive(read: (sample: () => void) => unknown): Promise<number> {
-  collect();
-  const base = heap();
-  let peak = 0;
-  const sample = () => {
-    collect();
-    peak = Math.max(peak, heap() - base);
-  };
-  _held = await read(sample);
-  sample();
-  _held = undefined;
-  return peak;
-}
+const pageProbe: HeapProbe = {
+  collect() {
+    gc();
+    gc();
+  },
+  heap: () =>
+    (performance as unknown as { memory: { usedJSHeapSize: number } }).memory.usedJSHeapSize,
+};
 
 async function runCase(c: PageCase) {
   const points = Math.round(MONTH_POINTS * c.months);
   const bytes = c.references ? referenceAnswer(points) : fuelLevelAnswer(points);
-  const bareHeap = await peakLive(() => bareParse(bytes));
-  const readHeap = await peakLive((sample) => fullRead(bytes, points, sample));
-  for (let i = 0; i < c.warmups; i++) {
-    bareParse(bytes);
-    await fullRead(bytes, points);
-  }
-  const bare: number[] = [];
-  const full: number[] = [];
-  for (let i = 0; i < c.rounds; i++) {
-    collect();
-    let t = performance.now();
-    bareParse(bytes);
-    bare.push(performance.now() - t);
-    collect();
-    t = performance.now();
-    await fullRead(bytes, points);
-    full.push(performance.now() - t);
-  }
-  return {
-    name: c.name,
-    points,
-    bytes: bytes.length,
-    bareMs: median(bare),
-    readMs: median(full),
-    bareHeap,
-    readHeap,
-  };
+  return { name: c.name, ...(await measureRead(pageProbe, bytes, points, c.warmups, c.rounds)) };
 }
 
 /** One read of the answer while long tasks are recorded; the longest is what the UI waits. */
