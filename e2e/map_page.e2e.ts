@@ -194,9 +194,13 @@ describe.each<ViewportName>(['phone', 'tablet'])('the map page on a %s', (viewpo
       expect(await mapPage(page).getAttribute('data-view')).toBe('track');
       // Lines are drawn on the canvas of their own pane.
       await page.locator('.leaflet-osm-lines-pane canvas').first().waitFor({ timeout: 15000 });
-      await expect.poll(async () => (await markerIds(page)).length).toBeGreaterThan(3);
+      // The live view's content stays until the tracks replace it.
+      const trackMarkers = (ids: string[]) =>
+        ids.filter((id) => id.startsWith('a_') || id.startsWith('e_')).length;
+      await expect
+        .poll(async () => trackMarkers(await markerIds(page)), { timeout: 15000 })
+        .toBeGreaterThan(3);
       const ids = await markerIds(page);
-      expect(ids.some((id) => id.startsWith('a_') || id.startsWith('e_'))).toBe(true);
       await shot(page, `map_page_track_${viewport}`);
 
       // A zoom step: the markers are built again for the new zoom.
