@@ -1,25 +1,11 @@
-import fs from 'node:fs';
 import path from 'node:path';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import type { Browser, Page } from 'playwright-core';
-import { launchBrowser, openPage, type ViewportName } from './support/browser';
-import { buildTestPages, serveTestPages } from './support/pages';
+import { describe, expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
+import { openPage, type ViewportName, screenshots } from './support/browser';
+import { sharedTestPages } from './support/pages';
 import { PolylineSimplifier } from '../src/features/fuel_volume/chart/polyline_simplifier';
 
-const screenshots = path.resolve(import.meta.dirname, '..', 'screenshots');
-
-let browser: Browser;
-let pages: Awaited<ReturnType<typeof serveTestPages>>;
-beforeAll(async () => {
-  await buildTestPages('fuel_chart');
-  pages = await serveTestPages();
-  browser = await launchBrowser();
-  fs.mkdirSync(screenshots, { recursive: true });
-});
-afterAll(async () => {
-  await browser?.close();
-  await pages?.close();
-});
+const shared = sharedTestPages('fuel_chart');
 
 type Content = Parameters<Window['fuelChart']['show']>[0];
 const day = 86_400;
@@ -29,8 +15,8 @@ const line = (n: number, step: number, level = 40, rise = 0.5): [number, number]
   Array.from({ length: n }, (_, i) => [t0 + i * step, level + i * rise]);
 
 async function open(viewport: ViewportName) {
-  const opened = await openPage(browser, viewport);
-  await opened.page.goto(`${pages.url}fuel_chart.html`);
+  const opened = await openPage(shared.browser, viewport);
+  await opened.page.goto(`${shared.url}fuel_chart.html`);
   await opened.page.waitForFunction(() => 'fuelChart' in window);
   return opened;
 }

@@ -1,28 +1,19 @@
-import fs from 'node:fs';
 import path from 'node:path';
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import type { Browser, Locator, Page } from 'playwright-core';
-import { launchBrowser, openPage, type ViewportName } from './support/browser';
+import { beforeEach, describe, expect, it } from 'vitest';
+import type { Locator, Page } from 'playwright-core';
+import { openPage, type ViewportName, sharedBrowser, screenshots } from './support/browser';
 import { control, signInThroughForm, top } from './support/app';
 import { skipFirstRunHelp } from './support/first_run';
 import { buildSettings } from '../src/config/build_settings';
 import { englishDictionary } from '../src/features/main/report/statistics_processing_service/testing/statistics_translations';
 
-const screenshots = path.resolve(import.meta.dirname, '..', 'screenshots');
 const en = englishDictionary();
 const account = { login: buildSettings.demoLogin, password: buildSettings.demoPassword };
 // Trucks of the seeded fleet: the first has two tanks.
 const twoTanks = 'ГАЗон Next Н275ХО 77';
 const another = 'Volvo FH К257ХА 50';
 
-let browser: Browser;
-beforeAll(async () => {
-  browser = await launchBrowser();
-  fs.mkdirSync(screenshots, { recursive: true });
-});
-afterAll(async () => {
-  await browser?.close();
-});
+const shared = sharedBrowser();
 beforeEach(async () => {
   await control('reset');
 });
@@ -103,7 +94,7 @@ async function shot(page: Page, name: string) {
 
 describe.each<ViewportName>(['phone', 'tablet'])('the fuel-volume tab on a %s', (viewport) => {
   it('draws one ticked vehicle, refuses none or two, and drops a series switched off', async () => {
-    const { context, page, errors } = await openPage(browser, viewport);
+    const { context, page, errors } = await openPage(shared.browser, viewport);
     await skipFirstRunHelp(context);
     try {
       await signInThroughForm(page, account);
@@ -157,7 +148,7 @@ describe.each<ViewportName>(['phone', 'tablet'])('the fuel-volume tab on a %s', 
 
 describe('the fuel-volume tab on a tablet', () => {
   it('shows the statistics below the chart at the first choice and hides them at the second', async () => {
-    const { context, page, errors } = await openPage(browser, 'tablet');
+    const { context, page, errors } = await openPage(shared.browser, 'tablet');
     await skipFirstRunHelp(context);
     try {
       await signInThroughForm(page, account);

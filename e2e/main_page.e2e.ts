@@ -1,12 +1,9 @@
-import fs from 'node:fs';
 import path from 'node:path';
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import type { Browser, Page } from 'playwright-core';
-import { launchBrowser, openPage, type ViewportName } from './support/browser';
+import { beforeEach, describe, expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
+import { openPage, type ViewportName, sharedBrowser, screenshots } from './support/browser';
 import { control, signInThroughForm, top, type Account } from './support/app';
 import { skipFirstRunHelp } from './support/first_run';
-
-const screenshots = path.resolve(import.meta.dirname, '..', 'screenshots');
 
 const reports = {
   events: 'qor.reports.events',
@@ -36,14 +33,7 @@ const tabsOf = (name: keyof typeof accounts, viewport: ViewportName) => {
   return viewport === 'tablet' ? [...tabs, 'notifications'] : tabs;
 };
 
-let browser: Browser;
-beforeAll(async () => {
-  browser = await launchBrowser();
-  fs.mkdirSync(screenshots, { recursive: true });
-});
-afterAll(async () => {
-  await browser?.close();
-});
+const shared = sharedBrowser();
 
 beforeEach(async () => {
   await control('reset');
@@ -96,7 +86,7 @@ async function treeLoaded(page: Page): Promise<void> {
 
 describe.each<ViewportName>(['phone', 'tablet'])('the main page on a %s', (viewport) => {
   it('lands on its first screen, opens the help once, and shows the tabs each account may see', async () => {
-    const { context, page, errors } = await openPage(browser, viewport);
+    const { context, page, errors } = await openPage(shared.browser, viewport);
     try {
       await signInThroughForm(page, accounts.all);
       // A fresh installation: the first loaded tree opens the help over the main page.
@@ -130,7 +120,7 @@ describe.each<ViewportName>(['phone', 'tablet'])('the main page on a %s', (viewp
   });
 
   it('offers the drawer of its layout, whose entries open their pages', async () => {
-    const { context, page, errors } = await openPage(browser, viewport);
+    const { context, page, errors } = await openPage(shared.browser, viewport);
     await skipFirstRunHelp(context);
     try {
       await signInThroughForm(page, accounts.all);
@@ -164,7 +154,7 @@ describe.each<ViewportName>(['phone', 'tablet'])('the main page on a %s', (viewp
   });
 
   it('shows a report tab and goes back to the trees', async () => {
-    const { context, page, errors } = await openPage(browser, viewport);
+    const { context, page, errors } = await openPage(shared.browser, viewport);
     await skipFirstRunHelp(context);
     try {
       await signInThroughForm(page, accounts.all);
@@ -204,7 +194,7 @@ describe.each<ViewportName>(['phone', 'tablet'])('the main page on a %s', (viewp
   });
 
   it('shows the internet-error cover while offline', async () => {
-    const { context, page, errors } = await openPage(browser, viewport);
+    const { context, page, errors } = await openPage(shared.browser, viewport);
     await skipFirstRunHelp(context);
     try {
       await signInThroughForm(page, accounts.all);

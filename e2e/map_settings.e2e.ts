@@ -1,27 +1,14 @@
-import fs from 'node:fs';
 import path from 'node:path';
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import type { Browser, Page } from 'playwright-core';
-import { launchBrowser, openPage, type ViewportName } from './support/browser';
+import { beforeEach, describe, expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
+import { openPage, type ViewportName, screenshots } from './support/browser';
 import { control, signInThroughForm, top } from './support/app';
 import { skipFirstRunHelp } from './support/first_run';
-import { buildTestPages, serveTestPages } from './support/pages';
+import { sharedTestPages } from './support/pages';
 
-const screenshots = path.resolve(import.meta.dirname, '..', 'screenshots');
 const account = { login: 'petrov', password: 'petrov-pass-1' };
 
-let browser: Browser;
-let pages: Awaited<ReturnType<typeof serveTestPages>>;
-beforeAll(async () => {
-  await buildTestPages('map_settings');
-  pages = await serveTestPages();
-  browser = await launchBrowser();
-  fs.mkdirSync(screenshots, { recursive: true });
-});
-afterAll(async () => {
-  await browser?.close();
-  await pages?.close();
-});
+const shared = sharedTestPages('map_settings');
 beforeEach(async () => {
   await control('reset');
   await control('rest/account', {
@@ -55,7 +42,7 @@ const choose = (page: Page, choice: string) =>
   mapTypePage(page).locator(`[data-choice="${choice}"]`).click();
 
 async function openTestPage(page: Page): Promise<void> {
-  await page.goto(`${pages.url}map_settings.html`);
+  await page.goto(`${shared.url}map_settings.html`);
   await page.waitForFunction(() => 'mapSettings' in window);
   await page.evaluate(() => window.mapSettings.start());
   await page.locator('[data-testid="settings-button"]').waitFor();
@@ -63,7 +50,7 @@ async function openTestPage(page: Page): Promise<void> {
 
 describe.each<ViewportName>(['phone', 'tablet'])('the map settings pages on a %s', (viewport) => {
   it('keep their taps in the stores across a reload; the back arrow hands them to the holders', async () => {
-    const { context, page, errors } = await openPage(browser, viewport);
+    const { context, page, errors } = await openPage(shared.browser, viewport);
     try {
       await openTestPage(page);
 
@@ -134,7 +121,7 @@ describe.each<ViewportName>(['phone', 'tablet'])('the map settings pages on a %s
   });
 
   it('the map type page marks one choice; a provider resets the layer; traffic keeps its value', async () => {
-    const { context, page, errors } = await openPage(browser, viewport);
+    const { context, page, errors } = await openPage(shared.browser, viewport);
     try {
       await openTestPage(page);
       await page.locator('[data-testid="map-type"]').click();
@@ -174,10 +161,10 @@ describe.each<ViewportName>(['phone', 'tablet'])('the map settings pages on a %s
 
 describe("the map's location permission in the browser", () => {
   it('is given at once where the site may locate, and refused where it may not', async () => {
-    const { context, page, errors } = await openPage(browser, 'phone');
+    const { context, page, errors } = await openPage(shared.browser, 'phone');
     try {
       await openTestPage(page);
-      await context.grantPermissions(['geolocation'], { origin: pages.url });
+      await context.grantPermissions(['geolocation'], { origin: shared.url });
       await context.setGeolocation({ latitude: 55.75, longitude: 37.62 });
       expect(await page.evaluate(() => window.mapSettings.locationPermission())).toBe(true);
       await context.clearPermissions();
@@ -191,7 +178,7 @@ describe("the map's location permission in the browser", () => {
 
 describe('the map settings in the app on a phone', () => {
   it('opens the map type from the drawer and the conditions from the map tab, both kept across a reload', async () => {
-    const { context, page, errors } = await openPage(browser, 'phone');
+    const { context, page, errors } = await openPage(shared.browser, 'phone');
     await skipFirstRunHelp(context);
     try {
       await signInThroughForm(page, account);

@@ -1,16 +1,14 @@
-import fs from 'node:fs';
 import path from 'node:path';
 import { format } from 'date-fns';
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import type { Browser, Page } from 'playwright-core';
-import { launchBrowser, openPage, type ViewportName } from './support/browser';
+import { beforeEach, describe, expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
+import { openPage, type ViewportName, sharedBrowser, screenshots } from './support/browser';
 import { control, signInThroughForm, top } from './support/app';
 import { skipFirstRunHelp } from './support/first_run';
 import { simPort } from './support/browser';
 import { buildSettings } from '../src/config/build_settings';
 import { englishDictionary } from '../src/features/main/report/statistics_processing_service/testing/statistics_translations';
 
-const screenshots = path.resolve(import.meta.dirname, '..', 'screenshots');
 const en = englishDictionary();
 const account = { login: buildSettings.demoLogin, password: buildSettings.demoPassword };
 // Trucks of the seeded fleet.
@@ -19,14 +17,7 @@ const moving = { id: 1004, name: 'Volvo FH К257ХА 50' };
 const lastDataDate = 1_798_200_000;
 const allIds = Array.from({ length: 34 }, (_, i) => 1001 + i);
 
-let browser: Browser;
-beforeAll(async () => {
-  browser = await launchBrowser();
-  fs.mkdirSync(screenshots, { recursive: true });
-});
-afterAll(async () => {
-  await browser?.close();
-});
+const shared = sharedBrowser();
 beforeEach(async () => {
   await control('reset');
   // Only scripted frames reach the cards.
@@ -88,7 +79,7 @@ async function waitForIds(page: Page, ids: number[]) {
 
 describe.each<ViewportName>(['phone', 'tablet'])('the monitoring tab on a %s', (viewport) => {
   it('shows the ticked vehicles live, in three views, expanded, and with a chosen icon', async () => {
-    const { context, page, errors } = await openPage(browser, viewport);
+    const { context, page, errors } = await openPage(shared.browser, viewport);
     await skipFirstRunHelp(context);
     try {
       await signInThroughForm(page, account);

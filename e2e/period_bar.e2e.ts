@@ -1,47 +1,24 @@
-import fs from 'node:fs';
 import path from 'node:path';
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import type { Browser, Locator, Page } from 'playwright-core';
-import { appUrl, launchBrowser, simPort, viewports, type ViewportName } from './support/browser';
-import { buildTestPages, serveTestPages } from './support/pages';
+import { beforeEach, describe, expect, it } from 'vitest';
+import type { Locator, Page } from 'playwright-core';
+import { appUrl, viewports, type ViewportName, screenshots } from './support/browser';
+import { control, top } from './support/app';
+import { sharedTestPages } from './support/pages';
 import { skipFirstRunHelp } from './support/first_run';
 
-const screenshots = path.resolve(import.meta.dirname, '..', 'screenshots');
 const timezoneId = 'Europe/Berlin';
 /** Wednesday, 23 December 2026, 15:42:10 in Berlin. */
 const now = new Date('2026-12-23T14:42:10Z');
 
-let browser: Browser;
-let testPages: Awaited<ReturnType<typeof serveTestPages>>;
-beforeAll(async () => {
-  await buildTestPages('period_bar');
-  testPages = await serveTestPages();
-  browser = await launchBrowser();
-  fs.mkdirSync(screenshots, { recursive: true });
-});
-afterAll(async () => {
-  await browser?.close();
-  await testPages?.close();
-});
-
-async function control(name: string, body: unknown = {}): Promise<void> {
-  const res = await fetch(`https://127.0.0.1:${simPort()}/__control/${name}`, {
-    method: 'POST',
-    headers: { 'content-type': 'application/json' },
-    body: JSON.stringify(body),
-  });
-  expect(res.status).toBe(200);
-}
+const shared = sharedTestPages('period_bar');
 
 beforeEach(async () => {
   await control('reset');
 });
 
-const top = (page: Page, route: string) => page.locator(`[data-top="true"][data-route="${route}"]`);
-
 /** A signed-in main page (demo account) with the browser's clock held at `now`. */
 async function openMainPage(viewport: ViewportName, locale: string) {
-  const context = await browser.newContext({
+  const context = await shared.browser.newContext({
     viewport: viewports[viewport],
     ignoreHTTPSErrors: true,
     isMobile: true,
@@ -207,7 +184,7 @@ describe.each<ViewportName>(['phone', 'tablet'])('period bar on a %s', (viewport
 
 describe.each<ViewportName>(['phone', 'tablet'])('the report reset on a %s', (viewport) => {
   it('resets the four reports in order on every new period, not for a refused bound', async () => {
-    const context = await browser.newContext({
+    const context = await shared.browser.newContext({
       viewport: viewports[viewport],
       isMobile: true,
       hasTouch: true,
@@ -219,7 +196,7 @@ describe.each<ViewportName>(['phone', 'tablet'])('the report reset on a %s', (vi
       const errors: string[] = [];
       page.on('pageerror', (e) => errors.push(String(e)));
       await page.clock.setFixedTime(now);
-      await page.goto(`${testPages.url}period_bar.html`);
+      await page.goto(`${shared.url}period_bar.html`);
       await page.locator('[data-testid="period-bar"]').waitFor();
       const resets = () => page.evaluate(() => (window as unknown as { resets: string[] }).resets);
       const all = ['statistics', 'refueling', 'fuelVolume', 'events'];

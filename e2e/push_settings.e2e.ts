@@ -1,32 +1,19 @@
-import fs from 'node:fs';
 import path from 'node:path';
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import type { Browser, Locator, Page } from 'playwright-core';
-import { appUrl, launchBrowser, openPage, simPort } from './support/browser';
+import { beforeEach, describe, expect, it } from 'vitest';
+import type { Locator, Page } from 'playwright-core';
+import { appUrl, openPage, simPort, screenshots } from './support/browser';
 import { control, signInThroughForm, tokensFor, top } from './support/app';
 import { skipFirstRunHelp } from './support/first_run';
-import { buildTestPages, serveTestPages } from './support/pages';
+import { sharedTestPages } from './support/pages';
 import ru from '../public/assets/localization/fallback_dictionary_ru.json';
 import en from '../public/assets/localization/fallback_dictionary_en.json';
 
-const screenshots = path.resolve(import.meta.dirname, '..', 'screenshots');
 const account = { login: 'orlov', password: 'orlov-pass-1' };
 /** The device the simulator's first rule already pushes to: an earlier token of ours. */
 const seedDevice = 'seed-device-1';
 const requestErrors = [ru, en].map((d) => (d as Record<string, string>[])[0]!.common_request_error);
 
-let browser: Browser;
-let pages: Awaited<ReturnType<typeof serveTestPages>>;
-beforeAll(async () => {
-  await buildTestPages('push_settings');
-  pages = await serveTestPages();
-  browser = await launchBrowser();
-  fs.mkdirSync(screenshots, { recursive: true });
-});
-afterAll(async () => {
-  await browser?.close();
-  await pages?.close();
-});
+const shared = sharedTestPages('push_settings');
 beforeEach(async () => {
   await control('reset');
   await control('rest/account', { ...account, pushEnabled: true });
@@ -124,7 +111,7 @@ describe('push settings on a phone, from the drawer', () => {
     );
 
   it('ticking rules and switching push are kept by the server', async () => {
-    const { context, page, errors } = await openPage(browser, 'phone');
+    const { context, page, errors } = await openPage(shared.browser, 'phone');
     await skipFirstRunHelp(context);
     try {
       await openApp(page, [seedDevice]);
@@ -172,7 +159,7 @@ describe('push settings on a phone, from the drawer', () => {
   });
 
   it('a refused subscription shows the error body, whose retry loads again', async () => {
-    const { context, page, errors } = await openPage(browser, 'phone');
+    const { context, page, errors } = await openPage(shared.browser, 'phone');
     await skipFirstRunHelp(context);
     try {
       await openApp(page, [seedDevice]);
@@ -200,7 +187,7 @@ describe('push settings on a phone, from the drawer', () => {
 
 describe('push settings on a tablet, as the options page shows them', () => {
   async function openTestPage(page: Page, previous: string[]): Promise<Locator> {
-    await page.goto(`${pages.url}push_settings.html`);
+    await page.goto(`${shared.url}push_settings.html`);
     await page.waitForFunction(() => 'pushSettings' in window);
     const tokens = await tokensFor(account);
     await page.evaluate((o) => window.pushSettings.start(o), {
@@ -219,7 +206,7 @@ describe('push settings on a tablet, as the options page shows them', () => {
   const pageLog = (page: Page) => page.evaluate(() => window.pushSettings.log);
 
   it('the holder made at start moves the rules to the current token; ticks and the switch are kept', async () => {
-    const { context, page, errors } = await openPage(browser, 'tablet');
+    const { context, page, errors } = await openPage(shared.browser, 'tablet');
     try {
       const scope = await openTestPage(page, [seedDevice]);
       await expect
@@ -250,7 +237,7 @@ describe('push settings on a tablet, as the options page shows them', () => {
   });
 
   it('a refused subscription shows the error body, whose retry loads again', async () => {
-    const { context, page, errors } = await openPage(browser, 'tablet');
+    const { context, page, errors } = await openPage(shared.browser, 'tablet');
     try {
       const scope = await openTestPage(page, []);
       await control('report/fault', {

@@ -1,40 +1,19 @@
-import fs from 'node:fs';
 import path from 'node:path';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import type { Browser, Page } from 'playwright-core';
-import { appUrl, launchBrowser, openPage, simPort, type ViewportName } from './support/browser';
-import { buildTestPages, serveTestPages } from './support/pages';
+import { describe, expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
+import { appUrl, openPage, type ViewportName, screenshots } from './support/browser';
+import { tokensFor } from './support/app';
+import { sharedTestPages } from './support/pages';
 import { buildSettings } from '../src/config/build_settings';
-import { AuthResponseDto } from '../src/features/authorization/models/auth_response_dto';
 import { englishDictionary } from '../src/features/main/report/statistics_processing_service/testing/statistics_translations';
 
-const screenshots = path.resolve(import.meta.dirname, '..', 'screenshots');
 const en = englishDictionary();
 const key = (suffix: string) => en[`auth_screen_statistics_${suffix}`]!;
 
-let browser: Browser;
-let pages: Awaited<ReturnType<typeof serveTestPages>>;
-beforeAll(async () => {
-  await buildTestPages('statistics');
-  pages = await serveTestPages();
-  browser = await launchBrowser();
-  fs.mkdirSync(screenshots, { recursive: true });
-});
-afterAll(async () => {
-  await browser?.close();
-  await pages?.close();
-});
+const shared = sharedTestPages('statistics');
 
-async function signIn(): Promise<{ jwtToken: string; refreshToken: string }> {
-  const res = await fetch(`https://127.0.0.1:${simPort()}/auth/login?jwt=1`, {
-    method: 'POST',
-    headers: { 'content-type': 'application/json' },
-    body: JSON.stringify({ login: buildSettings.demoLogin, password: buildSettings.demoPassword }),
-  });
-  expect(res.status).toBe(200);
-  const { jwtToken, refreshToken } = AuthResponseDto.fromJson(await res.json());
-  return { jwtToken, refreshToken };
-}
+const signIn = () =>
+  tokensFor({ login: buildSettings.demoLogin, password: buildSettings.demoPassword });
 
 const tabs = (page: Page) => page.getByRole('tab').allTextContents();
 const rowLabels = (page: Page) =>
@@ -46,9 +25,9 @@ async function tick(page: Page, selector: string) {
 
 describe.each(['phone', 'tablet'] as ViewportName[])('statistics report on a %s', (viewport) => {
   it('shows the ticked vehicle; hiding a row and a group on the settings page reloads without them', async () => {
-    const { context, page, errors } = await openPage(browser, viewport);
+    const { context, page, errors } = await openPage(shared.browser, viewport);
     try {
-      await page.goto(`${pages.url}statistics.html`);
+      await page.goto(`${shared.url}statistics.html`);
       await page.waitForFunction(() => 'statistics' in window);
       const tokens = await signIn();
       await page.evaluate((o) => window.statistics.start(o), {

@@ -1,28 +1,15 @@
-import fs from 'node:fs';
 import path from 'node:path';
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import type { Browser, Page } from 'playwright-core';
-import { appUrl, launchBrowser, openPage, type ViewportName } from './support/browser';
+import { beforeEach, describe, expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
+import { appUrl, openPage, type ViewportName, screenshots } from './support/browser';
 import { control, tokensFor, type Account } from './support/app';
-import { buildTestPages, serveTestPages } from './support/pages';
+import { sharedTestPages } from './support/pages';
 
-const screenshots = path.resolve(import.meta.dirname, '..', 'screenshots');
 const edgeAccount: Account = { login: 'tree-edge', password: 'tree-edge-pass' };
 const largeAccount: Account = { login: 'tree-large', password: 'tree-large-pass' };
 const treePath = '/ls/api/v2/tree/vehicle';
 
-let browser: Browser;
-let testPages: Awaited<ReturnType<typeof serveTestPages>>;
-beforeAll(async () => {
-  await buildTestPages('tree');
-  testPages = await serveTestPages();
-  browser = await launchBrowser();
-  fs.mkdirSync(screenshots, { recursive: true });
-});
-afterAll(async () => {
-  await browser?.close();
-  await testPages?.close();
-});
+const shared = sharedTestPages('tree');
 
 beforeEach(async () => {
   await control('reset');
@@ -31,7 +18,7 @@ beforeEach(async () => {
 });
 
 async function openTree(page: Page, account: Account): Promise<void> {
-  await page.goto(`${testPages.url}tree.html`);
+  await page.goto(`${shared.url}tree.html`);
   await page.waitForFunction(() => 'treePage' in window);
   const tokens = await tokensFor(account);
   await page.evaluate((o) => window.treePage.start(o), {
@@ -89,7 +76,7 @@ async function pullToRefresh(page: Page): Promise<void> {
 
 describe.each<ViewportName>(['phone', 'tablet'])('tree page on a %s', (viewport) => {
   it('edge fleet: filters, group boxes, name taps, search, refresh and the geozone tab', async () => {
-    const { context, page, errors } = await openPage(browser, viewport);
+    const { context, page, errors } = await openPage(shared.browser, viewport);
     try {
       await openTree(page, edgeAccount);
       await page.getByTestId('filter-box').first().waitFor({ timeout: 15000 });
@@ -184,7 +171,7 @@ describe.each<ViewportName>(['phone', 'tablet'])('tree page on a %s', (viewport)
   });
 
   it('a failing tree shows only the error text, with nothing to pull', async () => {
-    const { context, page, errors } = await openPage(browser, viewport);
+    const { context, page, errors } = await openPage(shared.browser, viewport);
     try {
       await control('rest/fail', { path: treePath, status: 500 });
       await openTree(page, edgeAccount);
@@ -201,7 +188,7 @@ describe.each<ViewportName>(['phone', 'tablet'])('tree page on a %s', (viewport)
   });
 
   it('large fleet: a search that opens every group draws about a screenful of rows', async () => {
-    const { context, page, errors } = await openPage(browser, viewport);
+    const { context, page, errors } = await openPage(shared.browser, viewport);
     try {
       await openTree(page, largeAccount);
       await page.getByTestId('filter-box').first().waitFor({ timeout: 30000 });

@@ -1,41 +1,28 @@
-import fs from 'node:fs';
 import path from 'node:path';
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import type { Browser, Page } from 'playwright-core';
-import { appUrl, launchBrowser, openPage, viewports, type ViewportName } from './support/browser';
+import { beforeEach, describe, expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
+import { appUrl, openPage, viewports, type ViewportName, screenshots } from './support/browser';
 import { control, tokensFor } from './support/app';
-import { buildTestPages, serveTestPages } from './support/pages';
+import { sharedTestPages } from './support/pages';
 
-const screenshots = path.resolve(import.meta.dirname, '..', 'screenshots');
 const account = { login: 'kirillov', password: 'kirillov-pass-1' };
 const vehicleId = 1005;
 const hourAgo = Math.floor(Date.now() / 1000 - 3600) * 1000;
 
-let browser: Browser;
-let pages: Awaited<ReturnType<typeof serveTestPages>>;
-beforeAll(async () => {
-  await buildTestPages('vehicle_page');
-  pages = await serveTestPages();
-  browser = await launchBrowser();
-  fs.mkdirSync(screenshots, { recursive: true });
-});
-afterAll(async () => {
-  await browser?.close();
-  await pages?.close();
-});
+const shared = sharedTestPages('vehicle_page');
 beforeEach(async () => {
   await control('reset');
   await control('rest/account', account);
 });
 
 async function open(viewport: ViewportName) {
-  const opened = await openPage(browser, viewport);
+  const opened = await openPage(shared.browser, viewport);
   const { context, page } = opened;
   await context.grantPermissions(['geolocation', 'clipboard-read', 'clipboard-write'], {
-    origin: pages.url,
+    origin: shared.url,
   });
   await context.setGeolocation({ latitude: 55.75, longitude: 37.62 });
-  await page.goto(`${pages.url}vehicle_page.html`);
+  await page.goto(`${shared.url}vehicle_page.html`);
   await page.waitForFunction(() => 'vehiclePage' in window);
   await page.evaluate((o) => window.vehiclePage.start(o), {
     serverUrl: appUrl().replace(/\/$/, ''),

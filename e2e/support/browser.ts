@@ -1,5 +1,8 @@
+import fs from 'node:fs';
+import path from 'node:path';
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
-import { inject } from 'vitest';
+import { findChromium } from '../../scripts/chromium.mjs';
+import { afterAll, beforeAll, inject } from 'vitest';
 
 export const viewports = {
   phone: { width: 412, height: 915 },
@@ -19,8 +22,34 @@ export function appUrl(): string {
   return port === 443 ? `https://${testHost}/` : `https://${testHost}:${port}/`;
 }
 
+/** Where browser tests save their screenshots. */
+export const screenshots = path.resolve(import.meta.dirname, '..', '..', 'screenshots');
+
+export interface SharedBrowser {
+  readonly browser: Browser;
+}
+
+/** One browser for a file's tests: launched (the screenshot folder made) before them, closed after. */
+export function sharedBrowser(): SharedBrowser {
+  let browser: Browser | undefined;
+  beforeAll(async () => {
+    browser = await launchBrowser();
+    fs.mkdirSync(screenshots, { recursive: true });
+  });
+  afterAll(async () => {
+    await browser?.close();
+  });
+  return {
+    get browser() {
+      if (browser === undefined) throw new Error('the browser is launched before the tests');
+      return browser;
+    },
+  };
+}
+
 export async function launchBrowser(): Promise<Browser> {
-  const executablePath = process.env.CHROMIUM_PATH || 'chromium';
+  // The browser is started by its full path, so a name on PATH is resolved first.
+  const executablePath = findChromium() ?? 'chromium';
   const port = simPort();
   const args = [
     '--disable-gpu',
