@@ -67,6 +67,22 @@ function countsAsPartial(group: TreeNode): boolean {
   return group.leaves.length > 0 && group.children.length > 0 && group.isChecked !== false;
 }
 
+/**
+ * The groups of a root, each after its parent (breadth first), with the parent's place
+ * (-1 for the root): a bottom-up pass over it sees every group after all groups below it.
+ */
+export function parentFirstOrder(root: TreeNode): { order: TreeNode[]; parentAt: number[] } {
+  const order: TreeNode[] = [root];
+  const parentAt: number[] = [-1];
+  for (let i = 0; i < order.length; i++) {
+    for (const child of order[i]!.children) {
+      order.push(child);
+      parentAt.push(i);
+    }
+  }
+  return { order, parentAt };
+}
+
 export const TreeUtils = {
   /** All leaves below the node, hidden ones included: its own leaves, then each sub-group's in order. */
   getAllLeaves<L extends Leaf>(node: TreeNode<L>): L[] {
@@ -125,15 +141,7 @@ export const TreeUtils = {
    * per-group summaries (the same final states as recomputing each group from scratch).
    */
   traversedTreeNodesCheck(root: TreeNode): void {
-    // Groups in an order where each comes after its parent, with the parent's place.
-    const order: TreeNode[] = [root];
-    const parentAt: number[] = [-1];
-    for (let i = 0; i < order.length; i++) {
-      for (const child of order[i]!.children) {
-        order.push(child);
-        parentAt.push(i);
-      }
-    }
+    const { order, parentAt } = parentFirstOrder(root);
     const below = new Uint8Array(order.length);
     for (let i = order.length - 1; i >= 0; i--) {
       const g = order[i]!;

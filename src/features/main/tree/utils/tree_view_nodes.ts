@@ -1,6 +1,6 @@
 import type { TreeCubit } from '../cubit/tree_cubit';
 import type { Leaf, TreeNode } from '../models/tree_node';
-import { TreeUtils } from './tree_utils';
+import { parentFirstOrder, TreeUtils } from './tree_utils';
 
 /**
  * One row of the drawn tree. Ids carry the group path: one vehicle stands in several groups,
@@ -30,15 +30,8 @@ export interface TreeViewLeaf {
  * visible leaves, at each level. Built without recursion: trees can be very deep.
  */
 export function buildTreeNodes(root: TreeNode): TreeViewNode[] {
-  // Groups with each after its parent; content is then known bottom-up in one pass.
-  const order: TreeNode[] = [root];
-  const parentAt: number[] = [-1];
-  for (let i = 0; i < order.length; i++) {
-    for (const child of order[i]!.children) {
-      order.push(child);
-      parentAt.push(i);
-    }
-  }
+  // Content is then known bottom-up in one pass.
+  const { order, parentAt } = parentFirstOrder(root);
   const content = new Uint8Array(order.length);
   const indexOf = new Map<TreeNode, number>();
   for (let i = order.length - 1; i >= 0; i--) {
