@@ -13,11 +13,10 @@ import { FuelVolumeChartSettingsCubit } from '../src/features/fuel_volume/cubit/
 import { FuelDataDto } from '../src/features/main/report/soap_models/fuel_data_dto';
 import { FuelLevelDto } from '../src/features/main/report/soap_models/fuel_level_dto';
 import { bareParse, fuelLevelAnswer, fullRead, MONTH_POINTS } from './soap_read';
+import { median } from './bench_result';
 
 const monthPoints = MONTH_POINTS;
 const start = 1_700_000_000;
-
-const median = (times: number[]) => [...times].sort((a, b) => a - b)[Math.floor(times.length / 2)];
 
 async function timeRead(points: number, runs: number) {
   const bytes = fuelLevelAnswer(points);

@@ -16,14 +16,7 @@ import {
 } from '../src/features/map/models/map_content';
 import { MapImage } from '../src/features/map/painting/map_image';
 import { markerFeatures, trackClusterBox } from '../src/features/map/track/point_index';
-
-export interface GoogleLayerResult {
-  name: string;
-  ratio: number;
-  budget: number;
-  ok: boolean;
-  detail: string;
-}
+import { median, type BenchResult } from './bench_result';
 
 const image = new MapImage(1, 1, new Uint8Array([1]));
 const zooms = [9, 14, 17];
@@ -45,12 +38,7 @@ function fleet(n: number): MapPoint[] {
   );
 }
 
-function median(xs: number[]): number {
-  const s = [...xs].sort((a, b) => a - b);
-  return s[Math.floor(s.length / 2)]!;
-}
-
-export async function runGoogleLayerBench(): Promise<GoogleLayerResult[]> {
+export async function runGoogleLayerBench(): Promise<BenchResult[]> {
   const points = fleet(10_000);
   const layer = new PointsClusteringLayer({
     id: 'live',

@@ -22,6 +22,7 @@ import { readModelList } from '../src/common/json/strict_json';
 import { VehicleActivityDto } from '../src/features/main/tree/models/vehicle_activity_dto';
 import { VehicleTreeNodeDto } from '../src/features/main/tree/models/vehicle_tree_node_dto';
 import { fleetTexts } from './tree';
+import { median } from './bench_result';
 
 export interface JsonReadResult {
   name: string;
@@ -33,11 +34,6 @@ export interface JsonReadResult {
 }
 
 const budget = 2;
-
-function median(xs: number[]): number {
-  const s = [...xs].sort((a, b) => a - b);
-  return s[Math.floor(s.length / 2)]!;
-}
 
 function time(f: () => unknown, rounds: number): number {
   const out: number[] = [];

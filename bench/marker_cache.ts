@@ -9,19 +9,7 @@ import { MemoryTemporaryDirectory, temporaryDirectory } from '../src/platform/te
 import { MapImageCache } from '../src/features/map/cache/map_image_cache';
 import { MapImage } from '../src/features/map/painting/map_image';
 import { MarkerPaintConfig } from '../src/features/map/painting/paint_config';
-
-export interface MarkerCacheResult {
-  name: string;
-  ratio: number;
-  budget: number;
-  ok: boolean;
-  detail: string;
-}
-
-function median(xs: number[]): number {
-  const s = [...xs].sort((a, b) => a - b);
-  return s[Math.floor(s.length / 2)]!;
-}
+import { median, type BenchResult } from './bench_result';
 
 async function timed(f: () => Promise<unknown>): Promise<number> {
   const t = performance.now();
@@ -29,10 +17,7 @@ async function timed(f: () => Promise<unknown>): Promise<number> {
   return performance.now() - t;
 }
 
-export async function runMarkerCacheBench(
-  points = 200_000,
-  rounds = 7,
-): Promise<MarkerCacheResult[]> {
+export async function runMarkerCacheBench(points = 200_000, rounds = 7): Promise<BenchResult[]> {
   temporaryDirectory.set(new MemoryTemporaryDirectory());
   const image = new MapImage(1, 1, new Uint8Array([1]));
   const cache = new MapImageCache({ configure() {}, paint: async () => image });

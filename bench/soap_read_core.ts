@@ -3,6 +3,7 @@
  * modules so that the browser bench page runs the very same code.
  */
 import { DOMParser } from '@xmldom/xmldom';
+import { median } from './bench_result';
 import { FuelLevelsByPeriodResponseEntryDto } from '../src/features/main/report/soap_models/fuel_levels_by_period_response_entry_dto';
 import { createReportTypeRegistry } from '../src/features/main/report/soap_models/report_types';
 import { RequestResultHandlerDto } from '../src/features/main/report/soap_models/request_result_handler_dto';
@@ -115,7 +116,6 @@ export interface ReadMeasure {
   readHeap: number;
 }
 
-const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)]!;
 /** Holds a read's result while its heap is measured. */
 let _held: unknown;
 

@@ -29,14 +29,7 @@ import {
   type VehicleMapTrack,
 } from '../src/features/map/track/track_models';
 import { runTrackServiceStep } from './track_service_step';
-
-export interface TrackBuildResult {
-  name: string;
-  ratio: number;
-  budget: number;
-  ok: boolean;
-  detail: string;
-}
+import { median, type BenchResult } from './bench_result';
 
 const image = new MapImage(1, 1, new Uint8Array([1]));
 
@@ -97,11 +90,6 @@ function generatedTrack(n: number): VehicleTrackRecords {
     arrows: records.filter((r) => r.type === TrackPointType.arrow),
     records,
   });
-}
-
-function median(xs: number[]): number {
-  const s = [...xs].sort((a, b) => a - b);
-  return s[Math.floor(s.length / 2)]!;
 }
 
 function timed(f: () => void): number {
@@ -167,7 +155,7 @@ function plainPass(tracks: readonly VehicleMapTrack[], bounds: LatLngBounds): Ma
   return out;
 }
 
-export async function runTrackBuildBench(rounds = 5): Promise<TrackBuildResult[]> {
+export async function runTrackBuildBench(rounds = 5): Promise<BenchResult[]> {
   installServices();
   const big = generatedTrack(200_000);
 

@@ -24,14 +24,7 @@ import {
   applyActivityStatuses,
   sortTreeByName,
 } from '../src/features/main/tree/utils/vehicle_tree_load';
-
-export interface TreeBenchResult {
-  name: string;
-  ratio: number;
-  budget: number;
-  ok: boolean;
-  detail: string;
-}
+import { median, type BenchResult } from './bench_result';
 
 const words = ['Газель', 'КамАЗ', 'Volvo', 'Scania', 'фургон', 'Погрузчик', 'MAN', 'Ёлка', 'bus'];
 
@@ -93,11 +86,6 @@ export function fleetTexts(vehicles: number, seed = 7): { tree: string; activiti
 
 v8.setFlagsFromString('--expose-gc');
 const collectGarbage = vm.runInNewContext('gc') as () => void;
-
-function median(xs: number[]): number {
-  const s = [...xs].sort((a, b) => a - b);
-  return s[Math.floor(s.length / 2)]!;
-}
 
 /**
  * Median time of each function, the rounds interleaved so drift hits all alike. With `collect`,
@@ -218,8 +206,8 @@ function chainWork(root: VehicleTreeNode): number {
   return TreeUtils.getAllSelectedLeaves(root).length;
 }
 
-export async function runTreeBench(): Promise<TreeBenchResult[]> {
-  const out: TreeBenchResult[] = [];
+export async function runTreeBench(): Promise<BenchResult[]> {
+  const out: BenchResult[] = [];
   const texts = fleetTexts(10_000);
   const bytes = texts.tree.length + texts.activities.length;
 
@@ -296,7 +284,7 @@ export async function runTreeBench(): Promise<TreeBenchResult[]> {
 
 const ms = (x: number) => `${x.toFixed(2)} ms`;
 
-function result(name: string, ratio: number, budget: number, detail: string): TreeBenchResult {
+function result(name: string, ratio: number, budget: number, detail: string): BenchResult {
   return { name, ratio, budget, ok: ratio <= budget, detail };
 }
 
