@@ -5,6 +5,7 @@ import { useCubitState, useHolder } from '@/common/bloc/react';
 import { useValueListenable } from '@/common/utils/value_notifier';
 import { ErrorText } from '@/common/widgets/error_text';
 import { LoadingIndicatorWidget } from '@/common/widgets/loading_indicator_widget';
+import { VirtualRow } from '@/common/widgets/virtual_rows';
 import { SortSelectorItem } from '@/common/widgets/sort_selector_bar/models/sort_selector_item';
 import { SortSelectorBar } from '@/common/widgets/sort_selector_bar/sort_selector_bar';
 import { VehicleTreeLoaded } from '@/features/main/tree/cubit/tree_state';
@@ -134,23 +135,12 @@ function MonitoringList(props: {
           const notifier = entries[item.index]!;
           const id = notifier.value.vehicleID;
           return (
-            <Box
-              key={item.key}
-              data-index={item.index}
-              ref={virtualizer.measureElement}
-              sx={{
-                position: 'absolute',
-                top: 0,
-                left: 0,
-                width: '100%',
-                transform: `translateY(${item.start}px)`,
-              }}
-            >
+            <VirtualRow key={item.key} item={item} measure={virtualizer.measureElement}>
               <MonitoringItem
                 notifier={notifier}
                 name={(id !== undefined && names.get(String(id))) || ''}
               />
-            </Box>
+            </VirtualRow>
           );
         })}
       </Box>

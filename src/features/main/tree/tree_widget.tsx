@@ -1,12 +1,4 @@
-import {
-  useCallback,
-  useEffect,
-  useLayoutEffect,
-  useMemo,
-  useRef,
-  useState,
-  useSyncExternalStore,
-} from 'react';
+import { useCallback, useEffect, useMemo, useRef, useSyncExternalStore } from 'react';
 import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
 import IconButton from '@mui/material/IconButton';
@@ -20,6 +12,11 @@ import {
 } from '@/common/widgets/checkBoxes/white_black_checkbox';
 import { ErrorText } from '@/common/widgets/error_text';
 import { LoadingIndicatorWidget } from '@/common/widgets/loading_indicator_widget';
+import {
+  pullToRefreshScroller,
+  usePullToRefreshMargin,
+  VirtualRow,
+} from '@/common/widgets/virtual_rows';
 import { AppColors } from '@/styles/app_colors';
 import type { TreeCubit } from './cubit/tree_cubit';
 import { TreeInitial, TreeLoaded, TreeLoadingError } from './cubit/tree_state';
@@ -69,11 +66,6 @@ export function CountBadge(props: { count: number; testId?: string }) {
 const indentPx = 20;
 const rowEstimatePx = 44;
 
-/** Where the page scrolls: the rows are virtualized against the pull-to-refresh area. */
-function scrollParent(el: HTMLElement | null): HTMLElement | null {
-  return el?.closest<HTMLElement>('[data-testid="pull-to-refresh"]') ?? el;
-}
-
 /** Draws one holder's state; starts the first load when it finds the holder unloaded. */
 export function TreeWidget(props: { holder: TreeCubit; controller: TreeViewController }) {
   const state = useCubitState(props.holder);
@@ -98,19 +90,12 @@ function TreeRows(props: { holder: TreeCubit; state: TreeLoaded; controller: Tre
   const rows = useMemo(() => visibleRows(nodes, expansion), [nodes, expansion]);
 
   const listRef = useRef<HTMLDivElement>(null);
-  const [margin, setMargin] = useState(0);
-  useLayoutEffect(() => {
-    const list = listRef.current;
-    const scroller = scrollParent(list);
-    if (!list || !scroller || scroller === list) return;
-    const top =
-      list.getBoundingClientRect().top - scroller.getBoundingClientRect().top + scroller.scrollTop;
-    setMargin((m) => (Math.abs(top - m) > 0.5 ? top : m));
-  }, [state]);
+  // The rows are virtualized against the pull-to-refresh area the page scrolls in.
+  const margin = usePullToRefreshMargin(listRef, state);
   const getItemKey = useCallback((i: number) => rows[i]!.id, [rows]);
   const virtualizer = useVirtualizer({
     count: rows.length,
-    getScrollElement: () => scrollParent(listRef.current),
+    getScrollElement: () => pullToRefreshScroller(listRef.current),
     estimateSize: () => rowEstimatePx,
     // Stable between redraws: a new key function makes the list re-measure every row.
     getItemKey,
@@ -128,17 +113,11 @@ function TreeRows(props: { holder: TreeCubit; state: TreeLoaded; controller: Tre
       {virtualizer.getVirtualItems().map((item) => {
         const row = rows[item.index]!;
         return (
-          <Box
+          <VirtualRow
             key={item.key}
-            data-index={item.index}
-            ref={virtualizer.measureElement}
-            sx={{
-              position: 'absolute',
-              top: 0,
-              left: 0,
-              width: '100%',
-              transform: `translateY(${item.start - virtualizer.options.scrollMargin}px)`,
-            }}
+            item={item}
+            measure={virtualizer.measureElement}
+            scrollMargin={virtualizer.options.scrollMargin}
           >
             {row.kind === 'group' ? (
               <GroupRow holder={holder} row={row} controller={controller} />
@@ -147,7 +126,7 @@ function TreeRows(props: { holder: TreeCubit; state: TreeLoaded; controller: Tre
                 <TreeLeafWidget holder={holder} leaf={row.leaf} group={row.group} rowId={row.id} />
               </Box>
             )}
-          </Box>
+          </VirtualRow>
         );
       })}
     </Box>
