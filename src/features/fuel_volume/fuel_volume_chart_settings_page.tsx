@@ -1,10 +1,9 @@
-import { useEffect, useRef } from 'react';
 import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
 import { useTranslation } from 'react-i18next';
 import { useCubitListener, useCubitState, useHolder } from '@/common/bloc/react';
-import { IMetricLogger, MetricEvents } from '@/common/metricLogger/metric_logger';
-import { services } from '@/common/services/registry';
+import { MetricEvents } from '@/common/metricLogger/metric_logger';
+import { useOpeningMetric } from '@/common/metricLogger/use_opening_metric';
 import { CheckBoxWidget } from '@/common/widgets/checkBoxes/white_black_checkbox';
 import { ModalPageAppBar } from '@/common/widgets/modal_page_app_bar';
 import { AppColors } from '@/styles/app_colors';
@@ -30,16 +29,7 @@ export default function FuelVolumeChartSettingsPage() {
   const chartCubit = useHolder(FuelVolumeHolders.fuelVolumeChartCubit);
   const state = useCubitState(settingsCubit);
 
-  // Once per opening; the ref survives the development double mount.
-  const opened = useRef(false);
-  useEffect(() => {
-    if (opened.current) return;
-    opened.current = true;
-    void services
-      .get(IMetricLogger)
-      .logEvent(MetricEvents.openFuelVolumeSettings)
-      .catch(() => {});
-  }, []);
+  useOpeningMetric(MetricEvents.openFuelVolumeSettings);
 
   useCubitListener(settingsCubit, () => chartCubit.setInitialState());
 

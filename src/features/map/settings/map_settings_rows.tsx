@@ -1,33 +1,20 @@
-import { useEffect, useRef, type ReactNode } from 'react';
+import type { ReactNode } from 'react';
 import Box from '@mui/material/Box';
 import { useTranslation } from 'react-i18next';
-import { IMetricLogger } from '@/common/metricLogger/metric_logger';
-import { services } from '@/common/services/registry';
+import { useOpeningMetric } from '@/common/metricLogger/use_opening_metric';
 import { WhiteBlackCheckBox } from '@/common/widgets/checkBoxes/white_black_checkbox';
 import type { ValueNotifier } from '@/common/utils/value_notifier';
 import { ModalPageAppBar } from '@/common/widgets/modal_page_app_bar';
 import { AppColors } from '@/styles/app_colors';
 import { BlackLightTextStyle } from '@/styles/widget_styles';
 
-/**
- * Once per opening: logs the opening and fills the caller's working list from the
- * holder's choice. The ref survives the development double mount.
- */
+/** Once per opening: logs the opening and fills the caller's working list from the holder's choice. */
 export function useSettingsOpening<T>(
   cubit: { readonly state: { readonly types: Iterable<T> } },
   list: T[],
   metricEvent: string,
 ): void {
-  const opened = useRef(false);
-  useEffect(() => {
-    if (opened.current) return;
-    opened.current = true;
-    void services
-      .get(IMetricLogger)
-      .logEvent(metricEvent)
-      .catch(() => {});
-    list.splice(0, list.length, ...cubit.state.types);
-  }, [cubit, list, metricEvent]);
+  useOpeningMetric(metricEvent, () => list.splice(0, list.length, ...cubit.state.types));
 }
 
 /** The settings page's bar (its back arrow hands the list over) over its scrolling rows. */

@@ -1,11 +1,11 @@
-import { Fragment, useEffect, useRef } from 'react';
+import { Fragment } from 'react';
 import Box from '@mui/material/Box';
 import Divider from '@mui/material/Divider';
 import { useTranslation } from 'react-i18next';
 import { useCubitListener, useCubitState, useHolder } from '@/common/bloc/react';
 import { DeviceOptionsProvider } from '@/common/device_options_provider';
-import { IMetricLogger, MetricEvents } from '@/common/metricLogger/metric_logger';
-import { services } from '@/common/services/registry';
+import { MetricEvents } from '@/common/metricLogger/metric_logger';
+import { useOpeningMetric } from '@/common/metricLogger/use_opening_metric';
 import { CheckBoxWidget } from '@/common/widgets/checkBoxes/white_black_checkbox';
 import { ModalPageAppBar } from '@/common/widgets/modal_page_app_bar';
 import { AppColors } from '@/styles/app_colors';
@@ -22,16 +22,7 @@ export default function StatisticsSettingsPage() {
   const { groups } = useCubitState(settingCubit);
   const tablet = DeviceOptionsProvider.isTablet;
 
-  // Once per opening; the ref survives the development double mount.
-  const opened = useRef(false);
-  useEffect(() => {
-    if (opened.current) return;
-    opened.current = true;
-    void services
-      .get(IMetricLogger)
-      .logEvent(MetricEvents.openStatisticsSettings)
-      .catch(() => {});
-  }, []);
+  useOpeningMetric(MetricEvents.openStatisticsSettings);
 
   useCubitListener(settingCubit, () => statisticsCubit.setInitialState());
 
