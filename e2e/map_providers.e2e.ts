@@ -1,0 +1,108 @@
+import fs from 'node:fs';
+import path from 'node:path';
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import type { Browser, Page } from 'playwright-core';
+import { launchBrowser, openPage, type ViewportName } from './support/browser';
+import { control, signInThroughForm, top } from './support/app';
+import { skipFirstRunHelp } from './support/first_run';
+
+const screenshots = path.resolve(import.meta.dirname, '..', 'screenshots');
+const account = { login: 'providers', password: 'providers-pass-1' };
+
+let browser: Browser;
+beforeAll(async () => {
+  browser = await launchBrowser();
+  fs.mkdirSync(screenshots, { recursive: true });
+});
+afterAll(async () => {
+  await browser?.close();
+});
+beforeEach(async () => {
+  await control('reset');
+  await control('rest/account', {
+    ...account,
+    permissions: ['qor.reports.map2', 'qor.reports.location'],
+  });
+});
+
+async function shot(page: Page, name: string): Promise<void> {
+  // The live view's warning about vehicles without data would cover the map.
+  await page.waitForTimeout(500);
+  const ok = page.getByRole('button', { name: 'OK' });
+  if (await ok.isVisible()) await ok.click();
+  await page.waitForFunction(() => document.getAnimations().length === 0);
+  await page.screenshot({ path: path.join(screenshots, `${name}.png`) });
+}
+
+const main = (page: Page) => top(page, '/main');
+const mapPage = (page: Page) => main(page).getByTestId('map-report-page');
+
+/** Opens the map-type choice (its own page on phones, the options page's half on tablets), then the map. */
+async function chooseProvider(page: Page, viewport: ViewportName, choice: string) {
+  // On phones the menu is on the tree screen.
+  if (viewport === 'phone' && (await mapPage(page).isVisible())) {
+    await main(page).getByTestId('back-button').click();
+  }
+  await main(page).locator('[data-testid="menu-button"]').click();
+  const [key, route] =
+    viewport === 'phone'
+      ? ['auth_screen_setting_map_title', '/map-type']
+      : ['menu_settings', '/options'];
+  await page.locator(`[data-testid="drawer-${key}"]`).click();
+  const opened = top(page, route);
+  const mapType = opened.locator('[data-testid="map-type-page"]');
+  await mapType.waitFor({ timeout: 15000 });
+  await mapType.locator(`[data-choice="${choice}"]`).click();
+  await opened.locator('[aria-label="back"]').first().click();
+  await opened.waitFor({ state: 'detached' });
+  if (viewport === 'phone') await main(page).getByTestId('bottom-tab-map').click();
+  await mapPage(page).waitFor();
+}
+
+describe.each<ViewportName>(['phone', 'tablet'])('map providers on a %s', (viewport) => {
+  it('without keys Google and Yandex show the unavailable state; OpenStreetMap shows the map again', async () => {
+    const { context, page, errors } = await openPage(browser, viewport);
+    await skipFirstRunHelp(context);
+    try {
+      await signInThroughForm(page, account);
+      // Every vehicle chosen, so the map page shows its map.
+      await main(page)
+        .getByTestId('tree-body-vehicles')
+        .getByTestId('tree-main-row')
+        .locator('input[type="checkbox"]')
+        .click();
+
+      for (const provider of ['google', 'yandex']) {
+        await chooseProvider(page, viewport, `${provider}.roadMap`);
+        const unavailable = mapPage(page).locator('[data-testid="map-unavailable"]');
+        await unavailable.waitFor({ timeout: 15000 });
+        expect(await unavailable.getAttribute('data-provider')).toBe(provider);
+        await shot(page, `map_provider_${provider}_${viewport}`);
+      }
+      // No SDK script was asked for.
+      expect(
+        await page.evaluate(() =>
+          [...document.scripts].map((s) => s.src).filter((s) => /google|yandex/.test(s)),
+        ),
+      ).toEqual([]);
+
+      // The rest of the app goes on: another tab opens, and the map tab again.
+      await main(page).getByTestId('bottom-tab-monitoring').click();
+      await main(page).getByTestId('monitoring-page').waitFor({ timeout: 15000 });
+      await main(page).getByTestId('bottom-tab-map').click();
+      await mapPage(page).locator('[data-testid="map-unavailable"]').waitFor();
+      await chooseProvider(page, viewport, 'openStreetMap.roadMap');
+      await mapPage(page).locator('[data-testid="osm-map"]').waitFor({ timeout: 15000 });
+      expect(await mapPage(page).locator('[data-testid="map-unavailable"]').count()).toBe(0);
+      await shot(page, `map_provider_osm_${viewport}`);
+      expect(errors).toEqual([]);
+    } catch (e) {
+      await page.screenshot({
+        path: path.join(screenshots, `map_provider_failed_${viewport}.png`),
+      });
+      throw e;
+    } finally {
+      await context.close();
+    }
+  });
+});
