@@ -118,7 +118,8 @@ export class GoogleMapPoints {
     for (const c of clusters) plain.push(this._mapClusterToMarker(c));
     this.plainMarkers = plain;
     this.layers = layers.map((l) => new _GoogleMarkerLayer(l));
-    const answer = [...(await this._getAllClusterMarkers()), ...plain];
+    const answer = await this._getAllClusterMarkers();
+    for (const m of plain) answer.push(m);
     this.lastAnswer = answer;
     return answer;
   }
@@ -133,7 +134,8 @@ export class GoogleMapPoints {
 
   /** The layers re-clustered at the current zoom, then the plain markers of the last answer. */
   async setCameraZoom(): Promise<GoogleMarker[]> {
-    const answer = [...(await this._getAllClusterMarkers()), ...this.plainMarkers];
+    const answer = await this._getAllClusterMarkers();
+    for (const m of this.plainMarkers) answer.push(m);
     this.lastAnswer = answer;
     return answer;
   }
@@ -167,7 +169,7 @@ export class GoogleMapPoints {
         return markers;
       }),
     );
-    return lists.flat();
+    return lists.length === 1 ? lists[0]! : lists.flat();
   }
 
   private _createMarkerByClusterableGoogleMarker(
@@ -225,9 +227,9 @@ export class GoogleMapPoints {
 
   _mapToMarker(point: MapPoint, kind = 'point'): GoogleMarker {
     return {
-      key: `${kind}:${point.id}`,
+      key: kind + ':' + point.id,
       id: point.id,
-      position: point.toLatLng(),
+      position: { latitude: point.latitude, longitude: point.longitude },
       image: point.image,
       anchor: { x: 0.5, y: 0.5 },
       flat: true,
