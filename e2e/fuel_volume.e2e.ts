@@ -1,7 +1,6 @@
-import path from 'node:path';
 import { beforeEach, describe, expect, it } from 'vitest';
 import type { Locator, Page } from 'playwright-core';
-import { openPage, type ViewportName, sharedBrowser, screenshots } from './support/browser';
+import { openPage, type ViewportName, sharedBrowser, shot } from './support/browser';
 import { control, signInThroughForm, top } from './support/app';
 import { skipFirstRunHelp } from './support/first_run';
 import { buildSettings } from '../src/config/build_settings';
@@ -85,11 +84,6 @@ async function drawnChart(page: Page) {
     { timeout: 20000 },
   );
   return { chart, counts: await colours(chart) };
-}
-
-async function shot(page: Page, name: string) {
-  await page.waitForFunction(() => document.getAnimations().length === 0);
-  await page.screenshot({ path: path.join(screenshots, `${name}.png`) });
 }
 
 describe.each<ViewportName>(['phone', 'tablet'])('the fuel-volume tab on a %s', (viewport) => {

@@ -1,7 +1,6 @@
-import path from 'node:path';
 import { beforeEach, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { openPage, type ViewportName, sharedBrowser, screenshots } from './support/browser';
+import { openPage, type ViewportName, sharedBrowser, shot } from './support/browser';
 import { control, signInThroughForm, top, type Account } from './support/app';
 import { skipFirstRunHelp } from './support/first_run';
 
@@ -57,15 +56,6 @@ async function shownTabs(page: Page): Promise<string[]> {
 }
 
 /** Waits for the page and drawer transitions to end, for a screenshot. */
-async function settled(page: Page): Promise<void> {
-  await page.waitForFunction(() => document.getAnimations().length === 0);
-}
-
-async function shot(page: Page, name: string): Promise<void> {
-  await settled(page);
-  await page.screenshot({ path: path.join(screenshots, `${name}.png`) });
-}
-
 async function openDrawer(page: Page) {
   await main(page).locator('[data-testid="menu-button"]').click();
   const drawer = page.locator('[data-testid="main-drawer"]');

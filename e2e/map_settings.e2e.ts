@@ -1,7 +1,6 @@
-import path from 'node:path';
 import { beforeEach, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { openPage, type ViewportName, screenshots } from './support/browser';
+import { openPage, type ViewportName, shot } from './support/browser';
 import { control, signInThroughForm, top } from './support/app';
 import { skipFirstRunHelp } from './support/first_run';
 import { sharedTestPages } from './support/pages';
@@ -16,11 +15,6 @@ beforeEach(async () => {
     permissions: ['qor.reports.map2', 'qor.reports.location'],
   });
 });
-
-async function shot(page: Page, name: string): Promise<void> {
-  await page.waitForFunction(() => document.getAnimations().length === 0);
-  await page.screenshot({ path: path.join(screenshots, `${name}.png`) });
-}
 
 const vehiclePage = (page: Page) => page.locator('[data-testid="map-vehicle-settings-page"]');
 const eventPage = (page: Page) => page.locator('[data-testid="map-event-settings-page"]');

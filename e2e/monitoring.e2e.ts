@@ -1,8 +1,7 @@
-import path from 'node:path';
 import { format } from 'date-fns';
 import { beforeEach, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { openPage, type ViewportName, sharedBrowser, screenshots } from './support/browser';
+import { openPage, type ViewportName, sharedBrowser, shot } from './support/browser';
 import { control, signInThroughForm, top } from './support/app';
 import { skipFirstRunHelp } from './support/first_run';
 import { simPort } from './support/browser';
@@ -57,11 +56,6 @@ async function tick(page: Page, name: string) {
   const trucks = row(page, 'Грузовики');
   if ((await row(page, name).count()) === 0) await trucks.getByTestId('tree-row-expander').click();
   await row(page, name).locator('input[type="checkbox"]').first().click();
-}
-
-async function shot(page: Page, name: string) {
-  await page.waitForFunction(() => document.getAnimations().length === 0);
-  await page.screenshot({ path: path.join(screenshots, `${name}.png`) });
 }
 
 async function geocoderRequests(): Promise<unknown[]> {

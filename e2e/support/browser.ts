@@ -25,6 +25,17 @@ export function appUrl(): string {
 /** Where browser tests save their screenshots. */
 export const screenshots = path.resolve(import.meta.dirname, '..', '..', 'screenshots');
 
+/** Waits for the page and dialog transitions to end. */
+export async function settled(page: Page): Promise<void> {
+  await page.waitForFunction(() => document.getAnimations().length === 0);
+}
+
+/** A screenshot once the transitions have ended, saved as screenshots/<name>.png. */
+export async function shot(page: Page, name: string): Promise<void> {
+  await settled(page);
+  await page.screenshot({ path: path.join(screenshots, `${name}.png`) });
+}
+
 export interface SharedBrowser {
   readonly browser: Browser;
 }
