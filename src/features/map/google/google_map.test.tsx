@@ -238,6 +238,21 @@ describe('GoogleMap', () => {
     view.dispose();
     expect(urls.revoked).toEqual(['blob:1', 'blob:2']);
   });
+
+  it('frees on dispose the URLs of a state whose markers failed midway', async () => {
+    const { port, view } = await makeMap();
+    await view.showState(state({ points: [point('a', 1, 1)] }));
+    const add = port.addMarker.bind(port);
+    let calls = 0;
+    port.addMarker = (...args) => {
+      if (++calls === 2) throw new Error('marker refused');
+      return add(...args);
+    };
+    await view.showState(state({ points: [point('b', 1, 1), point('c', 2, 2)] })).catch(() => {});
+    view.dispose();
+    expect(urls.made).toBe(3);
+    expect([...urls.revoked].sort()).toEqual(['blob:1', 'blob:2', 'blob:3']);
+  });
 });
 
 describe('GoogleMapWidget', () => {

@@ -8,6 +8,7 @@ import type { GeoPoint } from '@/domain/geozone';
 import { MapLayerType } from '@/features/drawer/map_type/models/map_settings';
 import { geolocation } from '@/platform/geolocation';
 import { SuccessMapState, type MapState } from '../cubit/map_state';
+import { MapImageUrls } from '../controller/map_image_urls';
 import { MapUtils } from '../controller/map_utils';
 import {
   VelmoraCamera,
@@ -49,36 +50,12 @@ export interface GoogleMapOptions {
   onChange?: () => void;
 }
 
-/** One object URL per painted image, freed once the markers using it are gone. */
-class ImageUrls {
-  private urls = new Map<MapImage, string>();
-  private next = new Map<MapImage, string>();
-
-  url(image: MapImage): string {
-    let u = this.next.get(image) ?? this.urls.get(image);
-    u ??= URL.createObjectURL(new Blob([image.bytes as BlobPart], { type: 'image/png' }));
-    this.next.set(image, u);
-    return u;
-  }
-
-  commit(): void {
-    for (const [image, u] of this.urls) if (!this.next.has(image)) URL.revokeObjectURL(u);
-    this.urls = this.next;
-    this.next = new Map();
-  }
-
-  clear(): void {
-    this.next.clear();
-    this.commit();
-  }
-}
-
 /** The Google map of one `GoogleMapWidget`. */
 export class GoogleMap implements VelmoraMapControllable {
   readonly zoomStepHandler = new ZoomStepHandler();
   readonly map: GoogleMapSurface;
   readonly points: GoogleMapPoints;
-  private readonly images = new ImageUrls();
+  private readonly images = new MapImageUrls();
   private shapes: GoogleOverlay[] = [];
   private markerOverlays: GoogleOverlay[] = [];
   private stateMarkers: GoogleMarker[] = [];
