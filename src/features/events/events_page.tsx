@@ -10,6 +10,7 @@ import { useNavigator } from '@/common/navigation/navigator_view';
 import { ErrorText } from '@/common/widgets/error_text';
 import { LoadingIndicatorWidget } from '@/common/widgets/loading_indicator_widget';
 import { SlidableWidget } from '@/common/widgets/slidable_widget';
+import { VirtualRow } from '@/common/widgets/virtual_rows';
 import { SortSelectorItem } from '@/common/widgets/sort_selector_bar/models/sort_selector_item';
 import { SortSelectorBar } from '@/common/widgets/sort_selector_bar/sort_selector_bar';
 import { VehicleInfoInitialState } from '@/common/widgets/vehicle_information_page/vehicle_info_cubit';
@@ -201,18 +202,7 @@ function EventList(props: { state: EventsState; onOpen: (e: EventEntity) => void
         {virtualizer.getVirtualItems().map((item) => {
           const entity = events[item.index]!;
           return (
-            <Box
-              key={item.key}
-              data-index={item.index}
-              ref={virtualizer.measureElement}
-              sx={{
-                position: 'absolute',
-                top: 0,
-                left: 0,
-                width: '100%',
-                transform: `translateY(${item.start}px)`,
-              }}
-            >
+            <VirtualRow key={item.key} item={item} measure={virtualizer.measureElement}>
               <SlidableWidget
                 actions={[
                   <ButtonBase
@@ -228,7 +218,7 @@ function EventList(props: { state: EventsState; onOpen: (e: EventEntity) => void
               >
                 <EventItemWidget entity={entity} />
               </SlidableWidget>
-            </Box>
+            </VirtualRow>
           );
         })}
       </Box>

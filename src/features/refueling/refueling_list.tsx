@@ -4,6 +4,7 @@ import { useVirtualizer } from '@tanstack/react-virtual';
 import { useHolder, type HolderScope } from '@/common/bloc/react';
 import { SortSelectorItem } from '@/common/widgets/sort_selector_bar/models/sort_selector_item';
 import { SortSelectorBar } from '@/common/widgets/sort_selector_bar/sort_selector_bar';
+import { VirtualRow } from '@/common/widgets/virtual_rows';
 import type { DateTimeRange } from '@/repository/externals/report/report_repository';
 import { DateTimeBarHolderKey } from '@/features/main/datetime_bar/datetime_bar_holder';
 import { VehicleTreeLoaded } from '@/features/main/tree/cubit/tree_state';
@@ -105,20 +106,9 @@ export function RefuelingList(props: {
         >
           <Box sx={{ position: 'relative', width: '100%', height: virtualizer.getTotalSize() }}>
             {virtualizer.getVirtualItems().map((item) => (
-              <Box
-                key={item.key}
-                data-index={item.index}
-                ref={virtualizer.measureElement}
-                sx={{
-                  position: 'absolute',
-                  top: 0,
-                  left: 0,
-                  width: '100%',
-                  transform: `translateY(${item.start}px)`,
-                }}
-              >
+              <VirtualRow key={item.key} item={item} measure={virtualizer.measureElement}>
                 {props.row(state.items[item.index]!, item.index)}
-              </Box>
+              </VirtualRow>
             ))}
           </Box>
         </Box>

@@ -36,6 +36,11 @@ import { LoadingIndicatorWidget } from '@/common/widgets/loading_indicator_widge
 import { ModalPageAppBar } from '@/common/widgets/modal_page_app_bar';
 import { useNavigationableState } from '@/common/widgets/navigatorable_state_widget';
 import { PullToRefresh } from '@/common/widgets/pull_to_refresh';
+import {
+  pullToRefreshScroller,
+  usePullToRefreshMargin,
+  VirtualRow,
+} from '@/common/widgets/virtual_rows';
 import { SortSelectorItem } from '@/common/widgets/sort_selector_bar/models/sort_selector_item';
 import { SortSelectorBar } from '@/common/widgets/sort_selector_bar/sort_selector_bar';
 import { VehicleInfoCubit } from '@/common/widgets/vehicle_information_page/vehicle_info_cubit';
@@ -303,30 +308,17 @@ function TabBar(props: { cubit: NotificationsCubit; selected: number }) {
   );
 }
 
-/** The list scrolls with the pull-to-refresh area around it. */
-function scrollParent(el: HTMLElement | null): HTMLElement | null {
-  return el?.closest<HTMLElement>('[data-testid="pull-to-refresh"]') ?? el;
-}
-
 function NotificationCards(props: { cubit: NotificationsCubit; state: NotificationsState }) {
   const { cubit, state } = props;
   const onTap = useTapRouting(cubit);
   // Visibility lives on the shared objects; every state of the holder may have changed it.
   const visible = useMemo(() => state.notifications.filter((n) => n.isVisible), [state]);
   const listRef = useRef<HTMLDivElement>(null);
-  const [margin, setMargin] = useState(0);
-  useLayoutEffect(() => {
-    const list = listRef.current;
-    const scroller = scrollParent(list);
-    if (!list || !scroller || scroller === list) return;
-    const top =
-      list.getBoundingClientRect().top - scroller.getBoundingClientRect().top + scroller.scrollTop;
-    setMargin((m) => (Math.abs(top - m) > 0.5 ? top : m));
-  }, [state]);
+  const margin = usePullToRefreshMargin(listRef, state);
   const getItemKey = useCallback((i: number) => visible[i]!.notificationId, [visible]);
   const virtualizer = useVirtualizer({
     count: visible.length,
-    getScrollElement: () => scrollParent(listRef.current),
+    getScrollElement: () => pullToRefreshScroller(listRef.current),
     estimateSize: () => cardEstimatePx,
     getItemKey,
     scrollMargin: margin,
@@ -342,24 +334,18 @@ function NotificationCards(props: { cubit: NotificationsCubit; state: Notificati
       {virtualizer.getVirtualItems().map((item) => {
         const n = visible[item.index]!;
         return (
-          <Box
+          <VirtualRow
             key={item.key}
-            data-index={item.index}
-            ref={virtualizer.measureElement}
-            sx={{
-              position: 'absolute',
-              top: 0,
-              left: 0,
-              width: '100%',
-              transform: `translateY(${item.start - margin}px)`,
-            }}
+            item={item}
+            measure={virtualizer.measureElement}
+            scrollMargin={margin}
           >
             <NotificationItemWidget
               notification={n}
               readStatus={n.readStatus}
               onTap={() => onTap(n)}
             />
-          </Box>
+          </VirtualRow>
         );
       })}
     </Box>
