@@ -1,12 +1,18 @@
 import fs from 'node:fs';
-import path from 'node:path';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import type { Browser, Locator, Page } from 'playwright-core';
-import { launchBrowser, openPage, simPort, type ViewportName } from './support/browser';
+import {
+  screenshots,
+  shot,
+  settled,
+  launchBrowser,
+  openPage,
+  simPort,
+  type ViewportName,
+} from './support/browser';
 import { control, loginPage, pressSignIn, signInThroughForm, top, typeForm } from './support/app';
 import { skipFirstRunHelp } from './support/first_run';
 
-const screenshots = path.resolve(import.meta.dirname, '..', 'screenshots');
 const account = { login: 'volkov', password: 'volkov-pass-1' };
 const supportPath = '/ls/api/v1/support/send';
 
@@ -29,15 +35,6 @@ async function supportMessages(): Promise<Record<string, string>[]> {
     body: '{}',
   });
   return (await res.json()) as Record<string, string>[];
-}
-
-async function settled(page: Page): Promise<void> {
-  await page.waitForFunction(() => document.getAnimations().length === 0);
-}
-
-async function shot(page: Page, name: string): Promise<void> {
-  await settled(page);
-  await page.screenshot({ path: path.join(screenshots, `${name}.png`) });
 }
 
 /** Signs in (no first-run help) and opens a drawer entry's page. */

@@ -1,13 +1,11 @@
 import fs from 'node:fs';
-import path from 'node:path';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import type { Locator, Page, Browser } from 'playwright-core';
-import { launchBrowser, openPage, type ViewportName } from './support/browser';
+import { screenshots, shot, launchBrowser, openPage, type ViewportName } from './support/browser';
 import { control, signInThroughForm, top } from './support/app';
 import { skipFirstRunHelp } from './support/first_run';
 import { buildSettings } from '../src/config/build_settings';
 
-const screenshots = path.resolve(import.meta.dirname, '..', 'screenshots');
 const account = { login: buildSettings.demoLogin, password: buildSettings.demoPassword };
 // Two trucks of the seeded fleet.
 const trucks = ['Volvo FH К257ХА 50', 'ГАЗон Next Н275ХО 77'];
@@ -67,11 +65,6 @@ async function selectedSort(page: Page): Promise<number> {
     if ((await tabs[i]!.getAttribute('aria-selected')) === 'true') return i;
   }
   return -1;
-}
-
-async function shot(page: Page, name: string) {
-  await page.waitForFunction(() => document.getAnimations().length === 0);
-  await page.screenshot({ path: path.join(screenshots, `${name}.png`) });
 }
 
 async function loadedList(page: Page): Promise<Locator> {

@@ -1,13 +1,20 @@
 import fs from 'node:fs';
-import path from 'node:path';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import type { Browser, BrowserContext, Locator, Page } from 'playwright-core';
-import { launchBrowser, openPage, simPort, testHost, type ViewportName } from './support/browser';
+import {
+  screenshots,
+  shot,
+  settled,
+  launchBrowser,
+  openPage,
+  simPort,
+  testHost,
+  type ViewportName,
+} from './support/browser';
 import { control, signInThroughForm, tokensFor, top } from './support/app';
 import { skipFirstRunHelp } from './support/first_run';
 import { buildTestPages, serveTestPages } from './support/pages';
 
-const screenshots = path.resolve(import.meta.dirname, '..', 'screenshots');
 const account = { login: 'volkova', password: 'volkova-pass-1' };
 const readPath = '/ls/api/v1/notifications/read';
 
@@ -51,15 +58,6 @@ async function markedRead(): Promise<number[]> {
   });
   const requests = (await res.json()) as { path: string; body: { ID: number } }[];
   return requests.filter((r) => r.path === readPath).map((r) => r.body.ID);
-}
-
-async function settle(page: Page): Promise<void> {
-  await page.waitForFunction(() => document.getAnimations().length === 0);
-}
-
-async function shot(page: Page, name: string): Promise<void> {
-  await settle(page);
-  await page.screenshot({ path: path.join(screenshots, `${name}.png`) });
 }
 
 interface Seen {
@@ -108,7 +106,7 @@ describe('notifications on a phone', () => {
     await top(page, '/main').locator('[data-testid="menu-button"]').click();
     await page.locator('[data-testid="drawer-menu_notice"]').click();
     await cards(list(page)).first().waitFor({ timeout: 15000 });
-    await settle(page);
+    await settled(page);
     return list(page);
   }
 
@@ -166,7 +164,7 @@ describe('notifications on a phone', () => {
       await shot(page, 'notification_vehicle_phone');
       await info.locator('[aria-label="back"]').click();
       await list(page).waitFor();
-      await settle(page);
+      await settled(page);
       expect(await card(scope, 50_028).getAttribute('data-read')).toBe('true');
 
       // A normal notification of event type 79 opens the service layout.
@@ -274,7 +272,7 @@ describe('notifications on a tablet', () => {
       'tablet',
       async (page, errors) => {
         await main(page).locator('[data-testid="bottom-bar"]').waitFor();
-        await settle(page);
+        await settled(page);
         await markedRead();
         await page.evaluate(() =>
           (window as unknown as { testPush: { tap(id: number): void } }).testPush.tap(50_012),

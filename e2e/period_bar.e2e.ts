@@ -1,7 +1,7 @@
 import path from 'node:path';
 import { beforeEach, describe, expect, it } from 'vitest';
 import type { Locator, Page } from 'playwright-core';
-import { appUrl, viewports, type ViewportName, screenshots } from './support/browser';
+import { settled, appUrl, viewports, type ViewportName, screenshots } from './support/browser';
 import { control, top } from './support/app';
 import { sharedTestPages } from './support/pages';
 import { skipFirstRunHelp } from './support/first_run';
@@ -41,10 +41,6 @@ async function openMainPage(viewport: ViewportName, locale: string) {
 }
 
 /** Waits for the page and dialog transitions to end, for a screenshot. */
-async function settled(page: Page): Promise<void> {
-  await page.waitForFunction(() => document.getAnimations().length === 0);
-}
-
 async function bounds(main: Locator): Promise<string[]> {
   const read = (b: string) =>
     main.locator(`[data-testid="period-${b}"] .MuiTypography-root`).allInnerTexts();

@@ -1,7 +1,6 @@
-import path from 'node:path';
 import { beforeEach, describe, expect, it } from 'vitest';
 import type { Locator, Page } from 'playwright-core';
-import { appUrl, openPage, simPort, screenshots } from './support/browser';
+import { shot, appUrl, openPage, simPort } from './support/browser';
 import { control, signInThroughForm, tokensFor, top } from './support/app';
 import { skipFirstRunHelp } from './support/first_run';
 import { sharedTestPages } from './support/pages';
@@ -72,11 +71,6 @@ async function pullToRetry(page: Page, scope: Locator): Promise<void> {
   await page.mouse.down();
   for (let dy = 10; dy <= 110; dy += 20) await page.mouse.move(x, box.y + dy);
   await page.mouse.up();
-}
-
-async function shot(page: Page, name: string): Promise<void> {
-  await page.waitForFunction(() => document.getAnimations().length === 0);
-  await page.screenshot({ path: path.join(screenshots, `${name}.png`) });
 }
 
 describe('push settings on a phone, from the drawer', () => {

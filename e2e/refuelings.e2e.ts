@@ -1,13 +1,18 @@
 import fs from 'node:fs';
-import path from 'node:path';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import type { Browser, Locator, Page } from 'playwright-core';
-import { launchBrowser, openPage, simPort, type ViewportName } from './support/browser';
+import {
+  screenshots,
+  shot,
+  launchBrowser,
+  openPage,
+  simPort,
+  type ViewportName,
+} from './support/browser';
 import { control, signInThroughForm, top } from './support/app';
 import { skipFirstRunHelp } from './support/first_run';
 import { buildSettings } from '../src/config/build_settings';
 
-const screenshots = path.resolve(import.meta.dirname, '..', 'screenshots');
 const account = { login: buildSettings.demoLogin, password: buildSettings.demoPassword };
 // Trucks of the seeded fleet: the first has two tanks.
 const trucks = ['ГАЗон Next Н275ХО 77', 'Volvo FH К257ХА 50'];
@@ -49,11 +54,6 @@ async function fuelRequestBegins(): Promise<number[]> {
   return requests
     .filter((r) => r.operation === 'getFuelLevelsByPeriod')
     .map((r) => Number(/<timeBegin>(\d+)</.exec(r.body)?.[1]));
-}
-
-async function shot(page: Page, name: string) {
-  await page.waitForFunction(() => document.getAnimations().length === 0);
-  await page.screenshot({ path: path.join(screenshots, `${name}.png`) });
 }
 
 /** One field of the drawn rows, top to bottom. */

@@ -1,7 +1,7 @@
 import path from 'node:path';
 import { beforeEach, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { appUrl, openPage, type ViewportName, screenshots } from './support/browser';
+import { settled, appUrl, openPage, type ViewportName, screenshots } from './support/browser';
 import { control, tokensFor, type Account } from './support/app';
 import { sharedTestPages } from './support/pages';
 
@@ -58,10 +58,6 @@ const filterBox = (page: Page, status: string) =>
   page.locator(`[data-testid="filter-box"][data-status="${status}"] input`);
 const selection = (page: Page) => page.evaluate(() => window.treePage.vehicleSelection());
 const resetCount = (page: Page) => page.evaluate(() => window.treePage.resets.length);
-
-async function settled(page: Page): Promise<void> {
-  await page.waitForFunction(() => document.getAnimations().length === 0);
-}
 
 /** Drags the content down far enough to refresh and waits for the refresh to end. */
 async function pullToRefresh(page: Page): Promise<void> {
