@@ -24,6 +24,7 @@ import { TreeHolders } from '@/features/main/tree/tree_holders';
 import { TreeUtils } from '@/features/main/tree/utils/tree_utils';
 import { Assets } from '@/gen/assets.gen';
 import { AppColors } from '@/styles/app_colors';
+import { identityHashCode } from '@/common/utils/identity_hash';
 import {
   EventsErrorState,
   EventsInitialState,
@@ -37,14 +38,7 @@ import { EventItemWidget } from './widgets/event_item_widget';
 
 const rowEstimatePx = 92;
 
-// A row belongs to one entity, so an open action pane follows its event through a sort.
-const ids = new WeakMap<object, number>();
-let nextId = 0;
-function idOf(value: object): number {
-  let id = ids.get(value);
-  if (id === undefined) ids.set(value, (id = nextId++));
-  return id;
-}
+// A row is keyed by its entity, so an open action pane follows its event through a sort.
 
 /** The ticked leaves of the loaded vehicle tree, none without one. */
 function tickedVehicles(scope: HolderScope): NamedEntity[] {
@@ -163,7 +157,7 @@ function SortedEvents(props: { state: EventsLoadedState; onOpen: (e: EventEntity
       <Box ref={barRef} sx={{ width: '100%', flexShrink: 0 }}>
         {/* A load brings a new list: the bar starts again on its first item. */}
         <SortSelectorBar
-          key={idOf(state.events)}
+          key={identityHashCode(state.events)}
           items={items}
           width={width}
           ascending={state.ascending}
@@ -182,7 +176,7 @@ function EventList(props: { state: EventsState; onOpen: (e: EventEntity) => void
   const events = state.events;
   const scrollRef = useRef<HTMLDivElement>(null);
   // The list is sorted in place: the keys follow each state, not the list.
-  const getItemKey = useCallback((i: number) => idOf(state.events[i]!), [state]);
+  const getItemKey = useCallback((i: number) => identityHashCode(state.events[i]!), [state]);
   const virtualizer = useVirtualizer({
     count: events.length,
     getScrollElement: () => scrollRef.current,

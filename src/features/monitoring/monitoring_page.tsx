@@ -20,18 +20,11 @@ import {
 import { MonitoringHolders } from './monitoring_holders';
 import { MonitoringPageController, monitoringViews } from './monitoring_page_controller';
 import { MonitoringItem } from './widgets/monitoring_item';
+import { identityHashCode } from '@/common/utils/identity_hash';
 
 const cardEstimatePx = 76;
 
-// A card belongs to one notifier: a reload's new notifier gets a new card with fresh counters.
-const cardKeys = new WeakMap<VehicleNotifier, number>();
-let nextCardKey = 0;
-function cardKey(notifier: VehicleNotifier): number {
-  let key = cardKeys.get(notifier);
-  if (key === undefined) cardKeys.set(notifier, (key = nextCardKey++));
-  return key;
-}
-
+// A card is keyed by its notifier: a reload's new notifier gets a new card with fresh counters.
 /** The monitoring tab: the view selector over the cards of the selected vehicles. */
 export default function MonitoringPage() {
   const cubit = useHolder(MonitoringHolders.monitoringCubit);
@@ -115,7 +108,7 @@ function MonitoringList(props: {
 }) {
   const { entries, names } = props;
   const scrollRef = useRef<HTMLDivElement>(null);
-  const getItemKey = useCallback((i: number) => cardKey(entries[i]!), [entries]);
+  const getItemKey = useCallback((i: number) => identityHashCode(entries[i]!), [entries]);
   const virtualizer = useVirtualizer({
     count: entries.length,
     getScrollElement: () => scrollRef.current,

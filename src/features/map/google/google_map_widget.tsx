@@ -1,4 +1,5 @@
 import { useEffect, useRef, useState } from 'react';
+import { useSdkPort } from '../controller/use_sdk_port';
 import Box from '@mui/material/Box';
 import { useCubitState, useHolder } from '@/common/bloc/react';
 import { services } from '@/common/services/registry';
@@ -32,18 +33,7 @@ function standardClusterIcon() {
 
 /** The Google map view; without its SDK (no key, no network) the unavailable state. */
 export function GoogleMapWidget({ mapController, mapType, showTraffic }: GoogleMapWidgetProps) {
-  // undefined: loading; null: the SDK cannot load.
-  const [port, setPort] = useState<GoogleMapsPort | null>();
-  useEffect(() => {
-    let live = true;
-    googleMapsLoader.load().then(
-      (p) => live && setPort(p),
-      () => live && setPort(null),
-    );
-    return () => {
-      live = false;
-    };
-  }, []);
+  const port = useSdkPort(googleMapsLoader);
   if (port === null) return <UnavailableMap provider={MapProvider.google} />;
   if (port === undefined) return <MapBackground />;
   return (

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { MapImage } from '../painting/map_image';
-import { identityHashCode } from './identity_hash';
+import { identityHashCode } from '@/common/utils/identity_hash';
 import { MapLine, MapPoint, MapPointCluster } from './map_content';
 
 const image = new MapImage(1, 1, new Uint8Array());

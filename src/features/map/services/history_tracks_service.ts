@@ -14,7 +14,7 @@ import { ITracksRepository } from '@/repository/externals/report/track/i_tracks_
 import type { IMapImageCache } from '../cache/map_image_cache';
 import { distanceMeters } from '../geo/geodesy';
 import type { LatLngBounds } from '../geo/lat_lng_bounds';
-import { identityHashCode } from '../models/identity_hash';
+import { identityHashCode } from '@/common/utils/identity_hash';
 import { FollowingParameters, MapPoint } from '../models/map_content';
 import type { MapImage } from '../painting/map_image';
 import { MarkerPaintConfig } from '../painting/paint_config';

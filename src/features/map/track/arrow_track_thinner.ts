@@ -2,7 +2,7 @@ import type { GeoPoint } from '@/domain/geozone';
 import { services } from '@/common/services/registry';
 import { IAccessSettingsRepository } from '@/repository/internal/i_access_settings_repository';
 import { distanceMeters } from '../geo/geodesy';
-import { identityHashCode } from '../models/identity_hash';
+import { identityHashCode } from '@/common/utils/identity_hash';
 import { MapLine } from '../models/map_content';
 import {
   TrackPointType,

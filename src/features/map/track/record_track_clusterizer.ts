@@ -1,6 +1,6 @@
 import { services } from '@/common/services/registry';
 import { IMapImageCache } from '../cache/map_image_cache';
-import { identityHashCode } from '../models/identity_hash';
+import { identityHashCode } from '@/common/utils/identity_hash';
 import { MapPointCluster, type MapPoint } from '../models/map_content';
 import type { MapImage } from '../painting/map_image';
 import { PointIndexCache, type PointIndex } from './point_index';

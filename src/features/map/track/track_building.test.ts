@@ -5,7 +5,7 @@ import { installTestPlatform, type TestPlatform } from '@/platform/testing/insta
 import { IAccessSettingsRepository } from '@/repository/internal/i_access_settings_repository';
 import { IMapImageCache } from '../cache/map_image_cache';
 import { LatLngBounds } from '../geo/lat_lng_bounds';
-import { identityHashCode } from '../models/identity_hash';
+import { identityHashCode } from '@/common/utils/identity_hash';
 import { MapPoint, MapPointCluster } from '../models/map_content';
 import { ArrowTrackThinner } from './arrow_track_thinner';
 import { PointIndexCache, trackClusterOptions, type PointIndex } from './point_index';

@@ -1,4 +1,5 @@
 import { useEffect, useRef, useState } from 'react';
+import { useSdkPort } from '../controller/use_sdk_port';
 import Box from '@mui/material/Box';
 import { useCubitState, useHolder } from '@/common/bloc/react';
 import { services } from '@/common/services/registry';
@@ -23,18 +24,7 @@ const owners = new WeakMap<VelmoraMapController, YandexMap>();
 
 /** The Yandex map view; without its SDK (no key, no network) the unavailable state. */
 export function YandexMapWidget({ mapController, showTraffic }: YandexMapWidgetProps) {
-  // undefined: loading; null: the SDK cannot load.
-  const [port, setPort] = useState<YandexMapsPort | null>();
-  useEffect(() => {
-    let live = true;
-    yandexMapsLoader.load().then(
-      (p) => live && setPort(p),
-      () => live && setPort(null),
-    );
-    return () => {
-      live = false;
-    };
-  }, []);
+  const port = useSdkPort(yandexMapsLoader);
   if (port === null) return <UnavailableMap provider={MapProvider.yandex} />;
   if (port === undefined) return <MapBackground />;
   return <YandexMapBody port={port} mapController={mapController} showTraffic={showTraffic} />;
