@@ -64,6 +64,15 @@ beforeEach(async () => {
 
 afterEach(() => vi.restoreAllMocks());
 
+// The layout is under test here, not the tab pages: the map and statistics pages have
+// their own tests, and each would need the map and report services.
+vi.mock('@/features/map/page/map_report_page', () => ({
+  default: () => <div data-testid="map-report-page" />,
+}));
+vi.mock('@/features/main/report/statistics/statistics_page', () => ({
+  default: () => <div data-testid="statistics-page" />,
+}));
+
 /** A report holder that notes its resets. */
 const reportHolder = (name: string) => ({ setInitialState: () => log.push(`reset ${name}`) });
 
@@ -252,9 +261,7 @@ describe('the phone layout', () => {
     const cubit = h.scope.read(AppHolders.bottomNavigationCubit);
     expect(screen.queryByTestId('back-button')).toBeNull();
     act(() => cubit.navigate(K.stats));
-    expect(screen.getByTestId('tab-placeholder').dataset.titleKey).toBe(
-      'reports_tab_bar_statistic_title',
-    );
+    expect(screen.getByTestId('main-page').dataset.tab).toBe(K.stats);
     fireEvent.click(screen.getByTestId('back-button'));
     expect(screen.getByTestId('main-page').dataset.tab).toBe('tree');
     expect(testMetrics().events.at(-1)).toBe(MetricEvents.openVehicleTree);

@@ -1,12 +1,8 @@
 import type { ComponentType, ReactNode } from 'react';
-import Box from '@mui/material/Box';
-import Typography from '@mui/material/Typography';
-import { useTranslation } from 'react-i18next';
 import type { HolderScope } from '@/common/bloc/react';
 import { onDemand } from '@/common/navigation/on_demand';
 import { mapSettingsPage } from '@/features/map/settings/map_settings_pages';
 import { MonitoringIconSelectorSlot } from '@/features/monitoring/widgets/monitoring_icon_selector';
-import { AppColors } from '@/styles/app_colors';
 import { BottomNavigationKind } from './bottom_navigation/bottom_navigation_kind';
 import { TreePage } from './tree/tree_page';
 
@@ -17,24 +13,6 @@ export interface TabPageProps {
 /** A page of the main page's body, chosen by the shown tab. */
 export type TabPage = ComponentType<TabPageProps>;
 
-/** A report tab whose page is not part of this build yet: its title in the body. */
-function placeholder(titleKey: string): TabPage {
-  return function TabPlaceholder() {
-    const { t } = useTranslation();
-    return (
-      <Box
-        data-testid="tab-placeholder"
-        data-title-key={titleKey}
-        sx={{ height: '100%', display: 'flex', alignItems: 'center', justifyContent: 'center' }}
-      >
-        <Typography sx={{ color: AppColors.darkText, fontSize: 18, whiteSpace: 'pre-line' }}>
-          {t(titleKey).replaceAll('\\n', ' ')}
-        </Typography>
-      </Box>
-    );
-  };
-}
-
 const FuelVolumeChartPage = onDemand(() => import('@/features/fuel_volume/fuel_volume_chart_page'));
 const MonitoringPage = onDemand(() => import('@/features/monitoring/monitoring_page'));
 const EventsTabPage = onDemand(() => import('@/features/events/events_tab_page'));
@@ -43,15 +21,13 @@ const NotificationsPage = onDemand(
   () => import('@/features/drawer/notifications/notifications_page'),
 );
 const MapReportPage = onDemand(() => import('@/features/map/page/map_report_page'));
+const StatisticsPage = onDemand(() => import('./report/statistics/statistics_page'));
 const FuelVolumeChartSettingsPage = onDemand(
   () => import('@/features/fuel_volume/fuel_volume_chart_settings_page'),
 );
 
 /**
- * The page of each report tab, loaded on demand. A report replaces its
- * placeholder here by its page, e.g.
- *   [BottomNavigationKind.stats]: onDemand(() => import('./report/statistics/statistics_tab')),
- * The page gets `tablet` (refuelings: the album on tablets) and, where it must
+ * The page of each report tab, loaded on demand. The page gets `tablet` (refuelings: the album on tablets) and, where it must
  * follow another holder (events, notifications), subscribes to it itself.
  */
 export const reportTabPages: Readonly<Record<BottomNavigationKind, TabPage>> = {
@@ -59,7 +35,7 @@ export const reportTabPages: Readonly<Record<BottomNavigationKind, TabPage>> = {
   [BottomNavigationKind.monitoring]: () => <MonitoringPage />,
   [BottomNavigationKind.fueling]: ({ tablet }) => <RefuelingTabPage tablet={tablet} />,
   [BottomNavigationKind.fuelVolume]: () => <FuelVolumeChartPage isEmbedded={false} />,
-  [BottomNavigationKind.stats]: placeholder('reports_tab_bar_statistic_title'),
+  [BottomNavigationKind.stats]: () => <StatisticsPage />,
   [BottomNavigationKind.events]: () => <EventsTabPage />,
   [BottomNavigationKind.notifications]: () => <NotificationsPage />,
 };
