@@ -148,7 +148,10 @@ describe.each<ViewportName>(['phone', 'tablet'])('tree page on a %s', (viewport)
         .poll(() => page.getByTestId('tree-page').getAttribute('data-tab'))
         .toBe('geozones');
       expect((await rows(page, 'geozones'))[0]).toBe('+Контуры');
+      // Type only once the pager has come to rest and the field has opened (375 ms).
+      await settled(page);
       await body(page, 'geozones').getByTestId('tree-search-button').click();
+      await page.waitForTimeout(400);
       await body(page, 'geozones').getByTestId('tree-search-input').pressSequentially('ОТКРЫТ');
       await expect.poll(() => rows(page, 'geozones')).toEqual(['-Контуры', 'Открытый контур']);
       await row(page, 'Открытый контур', 'geozones').locator('input').click();
