@@ -118,7 +118,9 @@ describe.each<ViewportName>(['phone', 'tablet'])('tree page on a %s', (viewport)
       // Search in Cyrillic: only the Cyrillic twin, every group opened, no report reset.
       const resetsBeforeSearch = await resetCount(page);
       await body(page).getByTestId('tree-search-button').click();
-      await body(page).getByTestId('tree-search-input').pressSequentially('а123');
+      // Cyrillic goes in as one text: the browser's key-by-key text insertion can leave the
+      // caret before the first letter and type "123а".
+      await body(page).getByTestId('tree-search-input').fill('а123');
       await expect.poll(() => rows(page)).toEqual(['-Latin и кириллица', 'А123ВС 77']);
       expect(await resetCount(page)).toBe(resetsBeforeSearch);
       await settled(page);
@@ -148,11 +150,9 @@ describe.each<ViewportName>(['phone', 'tablet'])('tree page on a %s', (viewport)
         .poll(() => page.getByTestId('tree-page').getAttribute('data-tab'))
         .toBe('geozones');
       expect((await rows(page, 'geozones'))[0]).toBe('+Контуры');
-      // Type only once the pager has come to rest and the field has opened (375 ms).
       await settled(page);
       await body(page, 'geozones').getByTestId('tree-search-button').click();
-      await page.waitForTimeout(400);
-      await body(page, 'geozones').getByTestId('tree-search-input').pressSequentially('ОТКРЫТ');
+      await body(page, 'geozones').getByTestId('tree-search-input').fill('ОТКРЫТ');
       await expect.poll(() => rows(page, 'geozones')).toEqual(['-Контуры', 'Открытый контур']);
       await row(page, 'Открытый контур', 'geozones').locator('input').click();
       expect(await page.evaluate(() => window.treePage.geozoneSelection())).toEqual(['8001']);
