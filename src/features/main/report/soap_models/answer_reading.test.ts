@@ -1,6 +1,6 @@
 import { ParseError } from '@xmldom/xmldom';
 import fc from 'fast-check';
-import { describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { FuelLevelDto } from './fuel_level_dto';
 import { FuelLevelsByPeriodResponseEntryDto } from './fuel_levels_by_period_response_entry_dto';
 import { HelperDto } from './helper_dto';
@@ -179,6 +179,109 @@ describe('the streaming reader', () => {
     const read = handler.readResult(FuelLevelsByPeriodResponseEntryDto)!.fuelDataSet[0]!.fuelLevels;
     expect(read).toHaveLength(40_000);
     expect(read.every((l, i) => l instanceof FuelLevelDto && l.timeStamp === i)).toBe(true);
+  });
+});
+
+describe('the sliced object mapping', () => {
+  afterEach(() => vi.restoreAllMocks());
+
+  /** A clock on which every look finds the slice used up: every long list stops and goes on later. */
+  function everyLookEndsTheSlice(): void {
+    let now = 0;
+    vi.spyOn(performance, 'now').mockImplementation(() => (now += 10));
+  }
+
+  const fuelData = (tank: string, levels: string[]) =>
+    `<fuelData><type>raw</type><tankNumber>${tank}</tankNumber><vehicleId>7</vehicleId><fuelLevels>` +
+    levels
+      .map((l, i) => `<fuelLevel><level>${l}</level><timeStamp>${i}</timeStamp></fuelLevel>`)
+      .join('') +
+    '</fuelLevels></fuelData>';
+  const levels = (n: number) => Array.from({ length: n }, (_, i) => String(i / 2));
+  const answer = (...sets: string[]) =>
+    soapEnvelope(
+      resultBody(
+        `<status>true</status><fuelDataSet>${sets.join('')}</fuelDataSet>`,
+        'getFuelLevelsByPeriodResponse',
+      ),
+    );
+
+  async function both(text: string) {
+    const handler = async () => {
+      const h = new RequestResultHandlerDto(testRegistry());
+      h.createEnvelopeXml();
+      await h.setResponse(responseData(text));
+      return h;
+    };
+    const atOnce = await handler()
+      .then((h) => h.readResult(FuelLevelsByPeriodResponseEntryDto))
+      .catch((e: unknown) => e);
+    everyLookEndsTheSlice();
+    let yields = 0;
+    const sliced = await handler()
+      .then((h) =>
+        h.readResultSliced(FuelLevelsByPeriodResponseEntryDto, async () => void yields++),
+      )
+      .catch((e: unknown) => e);
+    vi.restoreAllMocks();
+    return { atOnce, sliced, yields };
+  }
+
+  it('reads the same objects, classes and order as a read at once, over several slices', async () => {
+    const { atOnce, sliced, yields } = await both(
+      answer(fuelData('1', levels(1500)), fuelData('2', levels(700))),
+    );
+    expect(yields).toBeGreaterThan(5);
+    expect(sliced).toEqual(atOnce);
+    const sets = (sliced as FuelLevelsByPeriodResponseEntryDto).fuelDataSet;
+    expect(sets.map((s) => [s.tankNumber, s.fuelLevels.length])).toEqual([
+      [1, 1500],
+      [2, 700],
+    ]);
+    expect(
+      sets.every((s) =>
+        s.fuelLevels.every((l, i) => l instanceof FuelLevelDto && l.timeStamp === i),
+      ),
+    ).toBe(true);
+  });
+
+  // [case, bad level in list 1, tank of set 2, bad level in list 2]: bad levels fail to read.
+  it.each<[string, number, string, number]>([
+    ['a fault in a list rest, another after the list', 900, '2x', -1],
+    ['a fault only after the list', -1, '2x', -1],
+    ['a fault only in a list rest', 900, '2', -1],
+    ['faults in the rests of two lists, the later one reached sooner', 900, '2', 300],
+  ])('fails with the first fault of the answer: %s', async (_case, bad1, tank2, bad2) => {
+    const spoilt = (at: number) => {
+      const l = levels(1500);
+      // Errors name a bad text's length only: the length tells which fault was reported.
+      if (at >= 0) l[at] = 'x'.repeat(at / 100);
+      return l;
+    };
+    const { atOnce, sliced } = await both(
+      answer(fuelData('1', spoilt(bad1)), fuelData(tank2, spoilt(bad2))),
+    );
+    expect(atOnce).toBeInstanceOf(Error);
+    expect(sliced).toBeInstanceOf((atOnce as Error).constructor);
+    expect((sliced as Error).message).toBe((atOnce as Error).message);
+  });
+
+  it('reads an answer whose objects refer to each other at once', async () => {
+    const text = soapEnvelope(
+      resultBody(
+        '<status>true</status><fuelDataSet><fuelData href="#d1"/></fuelDataSet>',
+        'getFuelLevelsByPeriodResponse',
+      ) +
+        fuelData('1', levels(1000))
+          .replace('<fuelData>', '<multiRef id="d1">')
+          .replace('</fuelData>', '</multiRef>'),
+    );
+    const { atOnce, sliced, yields } = await both(text);
+    expect(yields).toBe(0);
+    expect(sliced).toEqual(atOnce);
+    expect((sliced as FuelLevelsByPeriodResponseEntryDto).fuelDataSet[0]!.fuelLevels).toHaveLength(
+      1000,
+    );
   });
 });
 

@@ -28,7 +28,7 @@ import {
   type XmlDocument,
   type XmlElement,
 } from './xml_support';
-import { readXmlTree } from './xml_stream_reader';
+import { holdsNoReferences, readXmlTree, TimeSlices, type Yield } from './xml_stream_reader';
 
 /** Objects nest no deeper than this; a hostile answer (or a reference loop) ends here. */
 export const MAX_OBJECT_DEPTH = 100;
@@ -169,6 +169,10 @@ export class RequestResultHandlerDto {
   /** Elements (and text nodes) visited so far, and how many may be. */
   private visitCount = 0;
   private visitLimit = Number.POSITIVE_INFINITY;
+  /** While a sliced read runs: the rests still to read, in the order of the answer. */
+  private laterSteps: LaterStep[] | null = null;
+  private putOff: LaterStep[] = [];
+  private slices: TimeSlices | null = null;
   private readonly typeFactories = new Map<string, DtoFactory | null>();
   private typeFactoriesOf: XmlDocument | null = null;
 
@@ -499,4 +503,72 @@ export class RequestResultHandlerDto {
     if (this.responseBody === null) throw new Error('No answer has been read');
     return this.createObjectOf(HelperDto.getResult(this.responseBody), cls);
   }
+
+  /**
+   * The same result, read in slices that give the thread back: a long list stops once the
+   * slice is used up and its rest is read after the yield. The rests run in the order of the
+   * answer, so every object, list order and first fault is as in `readResult`. An answer whose
+   * objects refer to each other is read at once: a reference must find what precedes it.
+   */
+  async readResultSliced<T extends ISerializableObjectDto>(
+    cls: DtoClass<T>,
+    yieldNow?: Yield,
+  ): Promise<T | null> {
+    if (this.responseBody === null) throw new Error('No answer has been read');
+    if (!holdsNoReferences(documentOf(this.responseBody))) return this.readResult(cls);
+    let result: T | null = null;
+    const steps: LaterStep[] = [{ depth: 0, run: () => (result = this.readResult(cls)) }];
+    const slices = new TimeSlices(yieldNow);
+    this.laterSteps = steps;
+    this.slices = slices;
+    try {
+      while (steps.length > 0) {
+        await slices.next();
+        const putOff = this.runStep(steps.shift()!);
+        steps.unshift(...putOff);
+      }
+      return result;
+    } finally {
+      this.laterSteps = null;
+      this.slices = null;
+      this.depth = 0;
+    }
+  }
+
+  /** Runs a step; gives the rests it put off, which stand before every older one. */
+  private runStep(step: LaterStep): LaterStep[] {
+    const putOff: LaterStep[] = [];
+    this.putOff = putOff;
+    this.depth = step.depth;
+    try {
+      step.run();
+      return putOff;
+    } catch (fault) {
+      // What was put off before the fault stands before it in the answer: read it at once,
+      // and a fault there is the first one.
+      this.laterSteps = null;
+      for (const earlier of putOff) {
+        this.depth = earlier.depth;
+        earlier.run();
+      }
+      throw fault;
+    }
+  }
+
+  /** True once a sliced read has used its slice of time; a read at once never stops. */
+  sliceIsOver(): boolean {
+    return this.laterSteps !== null && this.slices!.over;
+  }
+
+  /** Puts the rest of a list off to the next slice, at the depth it stands. */
+  continueLater(run: () => void): void {
+    if (this.laterSteps === null) throw new Error('Only a sliced read can continue later');
+    this.putOff.push({ depth: this.depth, run });
+  }
+}
+
+/** The rest of a list that a sliced read goes on with, and the object depth it stands at. */
+interface LaterStep {
+  depth: number;
+  run: () => void;
 }

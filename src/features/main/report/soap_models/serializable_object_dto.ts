@@ -1,7 +1,13 @@
 import { getDateTimeConverter } from './date_time_parser_dto';
 import { HelperDto } from './helper_dto';
 import type { RequestResultHandlerDto } from './request_result_handler_dto';
-import { ELEMENT_NODE, unprefixedAttribute, type Element, type XmlElement } from './xml_support';
+import {
+  ELEMENT_NODE,
+  unprefixedAttribute,
+  type Element,
+  type XmlElement,
+  type XmlNode,
+} from './xml_support';
 
 /**
  * Every report-service data object. Reading is synchronous: the answer is already in memory,
@@ -285,6 +291,31 @@ export function loadChildElements(
   ctx.countVisits(visited);
 }
 
+/** How many items a list reads between two looks at the clock. */
+const ITEMS_PER_CLOCK_LOOK = 256;
+
+/**
+ * A list's items from `from` on. A list is the one place where an answer repeats without bound,
+ * so a sliced read may stop here and have the context go on with the rest later.
+ */
+function loadListItems(
+  list: ISerializableObjectDto,
+  from: XmlNode | null,
+  ctx: RequestResultHandlerDto,
+): void {
+  let visited = 0;
+  for (let c = from; c !== null; c = c.nextSibling) {
+    visited++;
+    if (c.nodeType === ELEMENT_NODE) list.loadProperty(c as XmlElement, ctx);
+    if (visited % ITEMS_PER_CLOCK_LOOK === 0 && c.nextSibling !== null && ctx.sliceIsOver()) {
+      const rest = c.nextSibling;
+      ctx.continueLater(() => loadListItems(list, rest, ctx));
+      break;
+    }
+  }
+  ctx.countVisits(visited);
+}
+
 /** A complex object's `loadWithXml`: the child elements, then the attributes. */
 export function loadComplexObject(
   target: ISerializableObjectDto,
@@ -378,7 +409,7 @@ export class ListObjectDto<T> extends Array<T> implements ISerializableObjectDto
   }
 
   loadWithXml(element: XmlElement, context: RequestResultHandlerDto): void {
-    loadChildElements(this, element, context);
+    loadListItems(this, element.firstChild, context);
   }
 
   /** Items are read without a nil test: lists hold no empty items. */

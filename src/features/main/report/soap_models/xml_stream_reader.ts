@@ -1,9 +1,11 @@
 import { ParseError } from '@xmldom/xmldom';
 import { SaxesParser, type SaxesAttributeNS, type SaxesTagNS } from 'saxes';
 import {
+  characterChecks,
   checkCharacters,
   ELEMENT_NODE,
   innerText,
+  MS_SERIALIZATION_NS,
   type XmlAttr,
   type XmlDocument,
   type XmlElement,
@@ -116,6 +118,8 @@ class ElementNode implements XmlElement {
 
 class TreeDocument implements XmlDocument, XmlNode {
   documentElement: ElementNode | null = null;
+  /** Whether any element carries an href, ref or serialization id: objects may be shared. */
+  hasReferences = false;
   get nodeType(): number {
     return DOCUMENT_NODE;
   }
@@ -125,6 +129,14 @@ class TreeDocument implements XmlDocument, XmlNode {
   get nextSibling(): null {
     return null;
   }
+}
+
+/**
+ * True for an answer read by this reader in which no element refers to another: its objects
+ * are all distinct and each is made where its element stands, so they may be read in any order.
+ */
+export function holdsNoReferences(doc: XmlDocument): boolean {
+  return doc instanceof TreeDocument && !doc.hasReferences;
 }
 
 /** How a long read hands the thread back; the default waits for the next macrotask. */
@@ -152,6 +164,24 @@ export function yieldToEventLoop(): Promise<void> {
     });
   }
   return new Promise((resolve) => setTimeout(resolve, 0));
+}
+
+/** The clock of a read that gives the thread back each time it has run for a slice of time. */
+export class TimeSlices {
+  private start = performance.now();
+
+  constructor(private readonly yieldNow: Yield = yieldToEventLoop) {}
+
+  get over(): boolean {
+    return performance.now() - this.start >= SLICE_MS;
+  }
+
+  /** Yields if this slice is used up; the next one starts after the yield. */
+  async next(): Promise<void> {
+    if (!this.over) return;
+    await this.yieldNow();
+    this.start = performance.now();
+  }
 }
 
 /** The kind of a parser report without the answer text it quotes ("unclosed tag: x" → "unclosed tag"). */
@@ -260,6 +290,11 @@ class TreeBuilder {
   }
 
   private attribute(a: SaxesAttributeNS): XmlAttr {
+    if (
+      a.uri === MS_SERIALIZATION_NS ||
+      (a.prefix === '' && (a.local === 'href' || a.local === 'ref'))
+    )
+      this.doc.hasReferences = true;
     return new Attribute(
       this.intern(a.name),
       a.prefix === '' ? null : this.intern(a.prefix),
@@ -336,15 +371,12 @@ export async function readXmlTree(
   text: string,
   yieldNow: Yield = yieldToEventLoop,
 ): Promise<XmlDocument> {
-  checkCharacters(text);
+  const slices = new TimeSlices(yieldNow);
+  for (const _ of characterChecks(text)) await slices.next();
   const { parser, builder } = treeParser();
-  let sliceStart = performance.now();
   for (let at = 0; at < text.length; at += PIECE_CHARS) {
     parser.write(text.slice(at, at + PIECE_CHARS));
-    if (at + PIECE_CHARS < text.length && performance.now() - sliceStart >= SLICE_MS) {
-      await yieldNow();
-      sliceStart = performance.now();
-    }
+    if (at + PIECE_CHARS < text.length) await slices.next();
   }
   return finish(parser, builder);
 }

@@ -56,13 +56,17 @@ const CDATA_SECTION_NODE = 4;
 const DOCUMENT_NODE = 9;
 
 // Characters XML 1.0 cannot carry, and surrogates without their partner.
-const FORBIDDEN_CHAR =
+const FORBIDDEN_CHARS =
   // eslint-disable-next-line no-control-regex -- matching control characters is the point
-  /[\u0000-\u0008\u000B\u000C\u000E-\u001F\uFFFE\uFFFF]|[\uD800-\uDBFF](?![\uDC00-\uDFFF])|(?<![\uD800-\uDBFF])[\uDC00-\uDFFF]/;
+  /[\u0000-\u0008\u000B\u000C\u000E-\u001F\uFFFE\uFFFF]|[\uD800-\uDBFF](?![\uDC00-\uDFFF])|(?<![\uD800-\uDBFF])[\uDC00-\uDFFF]/g;
 
-// Sections where "&" is plain text, then every "&" with whatever reference follows it.
-const AMPERSANDS =
-  /<!\[CDATA\[[\s\S]*?\]\]>|<!--[\s\S]*?-->|<\?[\s\S]*?\?>|&(?:#x([0-9A-Fa-f]+);|#([0-9]+);|[A-Za-z_:][-\w.:]*;)?/g;
+// Where a section in which "&" is plain text, or an "&", may start.
+const TOKEN_STARTS = /&|<!\[CDATA\[|<!--|<\?/g;
+/** How far a start may reach past the stretch it begins in ("<![CDATA[" less one). */
+const TOKEN_START_REACH = 8;
+// At a start: the whole section, or the "&" with whatever reference follows it.
+const TOKEN =
+  /<!\[CDATA\[[\s\S]*?\]\]>|<!--[\s\S]*?-->|<\?[\s\S]*?\?>|&(?:#x([0-9A-Fa-f]+);|#([0-9]+);|[A-Za-z_:][-\w.:]*;)?/y;
 
 function isXmlChar(cp: number): boolean {
   return (
@@ -75,33 +79,76 @@ function isXmlChar(cp: number): boolean {
   );
 }
 
-/**
- * The parser lets a few well-formedness faults through (a bare "&", control characters,
- * references to characters XML forbids); they are caught here before parsing.
- */
-export function checkCharacters(text: string): void {
-  const bad = FORBIDDEN_CHAR.exec(text);
-  if (bad) {
-    const code = bad[0].charCodeAt(0).toString(16).toUpperCase().padStart(4, '0');
-    throw new ParseError(`Character U+${code} is not allowed in XML (position ${bad.index})`);
+/** How much text one step of the checks looks at. */
+const CHECK_STRETCH = 256 * 1024;
+
+/** Fails on the first forbidden character in [from, to); its neighbours tell a surrogate pair. */
+function checkForbiddenIn(text: string, from: number, to: number): void {
+  const lo = Math.max(0, from - 1);
+  const part = text.slice(lo, Math.min(text.length, to + 1));
+  FORBIDDEN_CHARS.lastIndex = 0;
+  for (let m = FORBIDDEN_CHARS.exec(part); m !== null; m = FORBIDDEN_CHARS.exec(part)) {
+    const at = lo + m.index;
+    if (at < from || at >= to) continue; // a neighbour: its own stretch judges it
+    const code = m[0].charCodeAt(0).toString(16).toUpperCase().padStart(4, '0');
+    throw new ParseError(`Character U+${code} is not allowed in XML (position ${at})`);
   }
-  AMPERSANDS.lastIndex = 0;
-  for (let m = AMPERSANDS.exec(text); m !== null; m = AMPERSANDS.exec(text)) {
-    const token = m[0];
-    if (token.charCodeAt(0) !== 0x26) continue; // a CDATA section, comment or instruction
-    if (token.length === 1) {
-      throw new ParseError(`"&" does not start a reference (position ${m.index})`);
-    }
+}
+
+/**
+ * Fails on the first "&" in [from, to) that starts no reference, or a reference to a character
+ * XML forbids; "&" inside CDATA sections, comments and instructions is text. A section is
+ * passed whole, however far it reaches: the position after it is given back.
+ */
+function checkAmpersandsIn(text: string, from: number, to: number, resume: number): number {
+  const part = text.slice(from, Math.min(text.length, to + TOKEN_START_REACH));
+  TOKEN_STARTS.lastIndex = 0;
+  for (let s = TOKEN_STARTS.exec(part); s !== null; s = TOKEN_STARTS.exec(part)) {
+    const at = from + s.index;
+    if (at >= to) break;
+    if (at < resume) continue;
+    TOKEN.lastIndex = at;
+    const m = TOKEN.exec(text);
+    if (m === null) continue; // an unclosed section: it hides nothing
+    resume = at + m[0].length;
+    TOKEN_STARTS.lastIndex = Math.max(TOKEN_STARTS.lastIndex, resume - from);
+    if (m[0].charCodeAt(0) !== 0x26) continue;
+    if (m[0].length === 1) throw new ParseError(`"&" does not start a reference (position ${at})`);
     const digits = m[1] ?? m[2];
     if (digits !== undefined) {
       const cp = digits.length > 8 ? -1 : parseInt(digits, m[1] !== undefined ? 16 : 10);
       if (!isXmlChar(cp)) {
-        throw new ParseError(
-          `Character reference ${token} is not allowed in XML (position ${m.index})`,
-        );
+        throw new ParseError(`Character reference ${m[0]} is not allowed in XML (position ${at})`);
       }
     }
   }
+  return resume;
+}
+
+/**
+ * The checks of faults the parser lets through (a bare "&", control characters, references to
+ * characters XML forbids), a stretch of text per step, so that a long answer can be checked
+ * between yields. Forbidden characters are looked for first over the whole text, then "&":
+ * the first fault of the first kind found is the one reported.
+ */
+export function* characterChecks(
+  text: string,
+  stretch = CHECK_STRETCH,
+): Generator<void, void, void> {
+  for (let at = 0; at < text.length; at += stretch) {
+    checkForbiddenIn(text, at, at + stretch);
+    yield;
+  }
+  let resume = 0;
+  for (let at = 0; at < text.length; at += stretch) {
+    resume = checkAmpersandsIn(text, at, at + stretch, resume);
+    yield;
+  }
+}
+
+/** All of `characterChecks` at once. */
+export function checkCharacters(text: string): void {
+  for (const _ of characterChecks(text));
 }
 
 // XML 1.0 turns only CR LF and lone CR into LF; the parser's default also rewrites U+2028 and
@@ -253,7 +300,8 @@ function escapeAttribute(text: string): string {
 }
 
 function checkWritable(text: string): void {
-  const bad = FORBIDDEN_CHAR.exec(text);
+  FORBIDDEN_CHARS.lastIndex = 0;
+  const bad = FORBIDDEN_CHARS.exec(text);
   if (bad) {
     const code = bad[0].charCodeAt(0).toString(16).toUpperCase().padStart(4, '0');
     throw new TypeError(`Character U+${code} cannot be written into an XML request`);

@@ -118,7 +118,7 @@ export class AnalyticalServerV1SoapBinding {
     const handler = this.createRequestResultHandler();
     const request = build(handler);
     return this.sendRequest(request, handler, additionalHeaders).then(() =>
-      handler.readResult(resultClass),
+      handler.readResultSliced(resultClass),
     );
   }
 

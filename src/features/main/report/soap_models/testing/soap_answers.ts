@@ -51,7 +51,7 @@ export async function readResult<T extends ISerializableObjectDto>(
   const handler = new RequestResultHandlerDto(registry);
   handler.createEnvelopeXml();
   await handler.setResponse(responseData(soapEnvelope(resultBody(returnContent))));
-  const result = handler.readResult(cls);
+  const result = await handler.readResultSliced(cls);
   if (result === null) throw new Error('The answer gave no result');
   return result;
 }
