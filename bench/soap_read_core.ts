@@ -94,7 +94,7 @@ export async function fullRead(
     bodyBytes: bytes,
   });
   between?.();
-  const result = handler.readResult(FuelLevelsByPeriodResponseEntryDto);
+  const result = await handler.readResultSliced(FuelLevelsByPeriodResponseEntryDto);
   const levels = result?.fuelDataSet[0]?.fuelLevels ?? [];
   if (levels.length !== expected) throw new Error(`read ${levels.length} of ${expected} levels`);
   (handler as unknown as { kept: unknown }).kept = result;

@@ -1,5 +1,10 @@
 import { describe, expect, it } from 'vitest';
-import { encodingForCharset, parseMediaType } from './charset_decoders';
+import {
+  decodeInPieces,
+  encodingForCharset,
+  parseMediaType,
+  UTF8_ENCODING,
+} from './charset_decoders';
 import { FormatError } from './format_error';
 
 const bytes = (...b: number[]) => new Uint8Array(b);
@@ -63,6 +68,31 @@ describe('decoders', () => {
     expect(text.length).toBe(input.length);
     expect(text.charCodeAt(128)).toBe(128);
     expect(text.charCodeAt(199_999)).toBe(199_999 % 256);
+  });
+});
+
+describe('decodeInPieces', () => {
+  const utf8 = new TextEncoder().encode('Топливо 🚚 ok, ещё € и ß');
+
+  it('gives the whole decoding wherever the pieces end, inside a character too', async () => {
+    for (let piece = 1; piece <= 8; piece++) {
+      let betweens = 0;
+      const text = await decodeInPieces(UTF8_ENCODING, utf8, async () => void betweens++, piece);
+      expect(text).toBe(UTF8_ENCODING.decode(utf8));
+      expect(betweens).toBe(Math.ceil(utf8.length / piece) - 1);
+    }
+  });
+
+  it.each([
+    ['a cut character at the end', utf8.subarray(0, 3)],
+    ['a byte no character starts with', bytes(0x61, 0x62, 0xff, 0x63, 0x64)],
+  ])('fails on bad UTF-8 as the whole decoding does: %s', async (_case, bad) => {
+    await expect(decodeInPieces(UTF8_ENCODING, bad, async () => {}, 2)).rejects.toThrow(
+      new FormatError('The answer is not valid UTF-8'),
+    );
+    expect(() => UTF8_ENCODING.decode(bad)).toThrow(
+      new FormatError('The answer is not valid UTF-8'),
+    );
   });
 });
 

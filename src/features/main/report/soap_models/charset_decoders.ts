@@ -94,6 +94,35 @@ export const UTF8_ENCODING: TextEncodingDto = {
   },
 };
 
+/** How many bytes one step of a decoding in pieces takes. */
+const DECODE_PIECE = 512 * 1024;
+
+/**
+ * Decodes as `encoding.decode` does, a piece at a time with `between` after each piece, so that
+ * a large answer can be decoded between yields. UTF-8 is decoded as one stream, so characters
+ * cut by a piece's end come out whole; the other charsets are read at once.
+ */
+export async function decodeInPieces(
+  encoding: TextEncodingDto,
+  bytes: Uint8Array,
+  between: () => Promise<void>,
+  piece = DECODE_PIECE,
+): Promise<string> {
+  if (encoding !== UTF8_ENCODING || bytes.length <= piece) return encoding.decode(bytes);
+  const decoder = new TextDecoder('utf-8', { fatal: true });
+  const parts: string[] = [];
+  for (let at = 0; at < bytes.length; at += piece) {
+    const more = at + piece < bytes.length;
+    try {
+      parts.push(decoder.decode(bytes.subarray(at, at + piece), { stream: more }));
+    } catch {
+      throw new FormatError('The answer is not valid UTF-8');
+    }
+    if (more) await between();
+  }
+  return parts.join('');
+}
+
 export const ISO_8859_1_ENCODING: TextEncodingDto = { name: 'ISO-8859-1', decode: latin1 };
 
 export const US_ASCII_ENCODING: TextEncodingDto = {

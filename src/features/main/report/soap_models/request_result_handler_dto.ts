@@ -1,5 +1,10 @@
 import type { ResponseData } from '../../../../repository/externals/report/soap_client/connection_provider';
-import { encodingForCharset, parseMediaType, type TextEncodingDto } from './charset_decoders';
+import {
+  decodeInPieces,
+  encodingForCharset,
+  parseMediaType,
+  type TextEncodingDto,
+} from './charset_decoders';
 import {
   getDateTimeConverter,
   setDateTimeConverter,
@@ -311,7 +316,10 @@ export class RequestResultHandlerDto {
 
   /** Decodes and parses the answer, keeps its Body and turns a SOAP 1.1 Fault into an error. */
   async setResponse(answer: ResponseData): Promise<XmlDocument> {
-    const text = this._getResponseXml(answer);
+    const slices = new TimeSlices();
+    const text = await decodeInPieces(this._responseEncoding(answer), answer.bodyBytes, () =>
+      slices.next(),
+    );
     const doc = await readXmlTree(text);
     const root = doc.documentElement!;
     const envelope = this.envelopeNamespace || SOAP11_ENVELOPE_NS;
@@ -345,11 +353,11 @@ export class RequestResultHandlerDto {
     return error;
   }
 
-  private _getResponseXml(answer: ResponseData): string {
+  private _responseEncoding(answer: ResponseData): TextEncodingDto {
     const contentType = answer.headers.get('content-type');
     if (contentType === undefined) throw new Error('No body content');
     const charset = parseMediaType(contentType).parameters.get('charset');
-    return this._encodingForCharset(charset).decode(answer.bodyBytes);
+    return this._encodingForCharset(charset);
   }
 
   private _encodingForCharset(charset: string | undefined): TextEncodingDto {

@@ -292,7 +292,7 @@ export function loadChildElements(
 }
 
 /** How many items a list reads between two looks at the clock. */
-const ITEMS_PER_CLOCK_LOOK = 256;
+const ITEMS_PER_CLOCK_LOOK = 64;
 
 /**
  * A list's items from `from` on. A list is the one place where an answer repeats without bound,

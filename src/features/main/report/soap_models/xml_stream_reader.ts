@@ -143,7 +143,7 @@ export function holdsNoReferences(doc: XmlDocument): boolean {
 export type Yield = () => Promise<void>;
 
 /** Text that the parser is given at once; between pieces the reader may yield. */
-const PIECE_CHARS = 64 * 1024;
+const PIECE_CHARS = 16 * 1024;
 /** A read gives the thread back once it has run this long. */
 const SLICE_MS = 8;
 
