@@ -28,8 +28,13 @@ export {
 let collect: (() => void) | undefined;
 function gc(): void {
   if (collect === undefined) {
-    v8.setFlagsFromString('--expose-gc');
-    collect = runInNewContext('gc') as () => void;
+    // Started with --expose-gc (npm run bench does): flags set at run time slow V8 down.
+    const own = (globalThis as { gc?: () => void }).gc;
+    if (own !== undefined) collect = own;
+    else {
+      v8.setFlagsFromString('--expose-gc');
+      collect = runInNewContext('gc') as () => void;
+    }
   }
   collect();
   collect();
