@@ -51,14 +51,12 @@ const can: readonly RowSpec<Can>[] = [
 /** CAN data of the first vehicle, one block per group present (one-vehicle reports only). */
 export class CanFactory extends StatisticsFactory {
   getStatistics(): StatisticsRow[] {
-    if (this.source.vehicleDataList === undefined) return [];
     const vehicle = firstVehicle(this.source);
-    if (vehicle === undefined) return [];
     return [
-      ...(vehicle.ccan ? this.rowsOf(vehicle.ccan, ccan) : []),
-      ...(vehicle.canmnt ? this.rowsOf(vehicle.canmnt, canmnt) : []),
-      ...(vehicle.mw ? this.rowsOf(vehicle.mw, mw) : []),
-      ...(vehicle.can ? this.rowsOf(vehicle.can, can) : []),
+      ...this.rowsOfGroup(vehicle?.ccan, ccan),
+      ...this.rowsOfGroup(vehicle?.canmnt, canmnt),
+      ...this.rowsOfGroup(vehicle?.mw, mw),
+      ...this.rowsOfGroup(vehicle?.can, can),
     ];
   }
 

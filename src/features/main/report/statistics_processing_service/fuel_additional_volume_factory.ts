@@ -1,13 +1,7 @@
 import type { StatisticsSettingsGroup } from '../statistics/settings/statistics_setting_models';
 import type { Fueladd } from '../rest_models/statistics/fueladd';
 import type { TotalFueladd } from '../rest_models/statistics/total_fueladd';
-import {
-  StatisticsFactory,
-  firstVehicle,
-  isSingleVehicle,
-  settingsGroup,
-  type RowSpec,
-} from './statistics_factory';
+import { StatisticsFactory, settingsGroup, type RowSpec } from './statistics_factory';
 import type { StatisticsRow } from './statistics_row';
 
 const tenths = 'fuelTenthsFormatter' as const;
@@ -57,20 +51,11 @@ const multiple: readonly RowSpec<TotalFueladd>[] = [
 /** Fuel of the second tank: the first vehicle's group, or the totals of several. */
 export class FuelAdditionalVolumeFactory extends StatisticsFactory {
   getStatistics(): StatisticsRow[] {
-    const { totalFuelAdditionalVolume, vehicleDataList } = this.source;
-    if (totalFuelAdditionalVolume === undefined || vehicleDataList === undefined) return [];
-    return isSingleVehicle(this.source)
-      ? this._getStatisticsForSingle()
-      : this._getStatisticsForMultiple(totalFuelAdditionalVolume);
-  }
-
-  private _getStatisticsForSingle(): StatisticsRow[] {
-    const group = firstVehicle(this.source)?.fuelAdditionalVolume;
-    return group ? this.rowsOf(group, single) : [];
-  }
-
-  private _getStatisticsForMultiple(totals: TotalFueladd): StatisticsRow[] {
-    return this.rowsOf(totals, multiple);
+    return this.singleOrMultiple(
+      this.source.totalFuelAdditionalVolume,
+      (vehicle) => this.rowsOfGroup(vehicle?.fuelAdditionalVolume, single),
+      multiple,
+    );
   }
 
   static getSettingsGroup(): StatisticsSettingsGroup {

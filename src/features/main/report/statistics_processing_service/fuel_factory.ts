@@ -2,13 +2,7 @@ import type { StatisticsSettingsGroup } from '../statistics/settings/statistics_
 import type { Fuel } from '../rest_models/statistics/fuel';
 import type { Fuelecon } from '../rest_models/statistics/fuelecon';
 import type { TotalFuel } from '../rest_models/statistics/total_fuel';
-import {
-  StatisticsFactory,
-  firstVehicle,
-  isSingleVehicle,
-  settingsGroup,
-  type RowSpec,
-} from './statistics_factory';
+import { StatisticsFactory, settingsGroup, type RowSpec } from './statistics_factory';
 import type { StatisticsRow } from './statistics_row';
 
 const economy: readonly RowSpec<Fuelecon>[] = [
@@ -128,23 +122,14 @@ const multiple: readonly RowSpec<TotalFuel>[] = [
 /** Fuel of the main tank: the first vehicle's groups, or the totals of several. */
 export class FuelFactory extends StatisticsFactory {
   getStatistics(): StatisticsRow[] {
-    const { totalFuel, vehicleDataList } = this.source;
-    if (totalFuel === undefined || vehicleDataList === undefined) return [];
-    return isSingleVehicle(this.source)
-      ? this._getStatisticsForSingle()
-      : this._getStatisticsForMultiple(totalFuel);
-  }
-
-  private _getStatisticsForSingle(): StatisticsRow[] {
-    const vehicle = firstVehicle(this.source);
-    const rows: StatisticsRow[] = [];
-    if (vehicle?.fuelConsumption) rows.push(...this.rowsOf(vehicle.fuelConsumption, economy));
-    if (vehicle?.fuel) rows.push(...this.rowsOf(vehicle.fuel, single));
-    return rows;
-  }
-
-  private _getStatisticsForMultiple(totals: TotalFuel): StatisticsRow[] {
-    return this.rowsOf(totals, multiple);
+    return this.singleOrMultiple(
+      this.source.totalFuel,
+      (vehicle) => [
+        ...this.rowsOfGroup(vehicle?.fuelConsumption, economy),
+        ...this.rowsOfGroup(vehicle?.fuel, single),
+      ],
+      multiple,
+    );
   }
 
   static getSettingsGroup(): StatisticsSettingsGroup {

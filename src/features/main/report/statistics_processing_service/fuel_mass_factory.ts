@@ -1,13 +1,7 @@
 import type { StatisticsSettingsGroup } from '../statistics/settings/statistics_setting_models';
 import type { Fuelmass } from '../rest_models/statistics/fuelmass';
 import type { TotalFuelmass } from '../rest_models/statistics/total_fuelmass';
-import {
-  StatisticsFactory,
-  firstVehicle,
-  isSingleVehicle,
-  settingsGroup,
-  type RowSpec,
-} from './statistics_factory';
+import { StatisticsFactory, settingsGroup, type RowSpec } from './statistics_factory';
 import type { StatisticsRow } from './statistics_row';
 
 const weight = 'weightFormatter' as const;
@@ -31,20 +25,11 @@ const multiple: readonly RowSpec<TotalFuelmass>[] = [
 /** Fuel mass: the first vehicle's group, or the totals of several. */
 export class FuelMassFactory extends StatisticsFactory {
   getStatistics(): StatisticsRow[] {
-    const { totalFuelmass, vehicleDataList } = this.source;
-    if (totalFuelmass === undefined || vehicleDataList === undefined) return [];
-    return isSingleVehicle(this.source)
-      ? this._getStatisticsForSingle()
-      : this._getStatisticsForMultiple(totalFuelmass);
-  }
-
-  private _getStatisticsForSingle(): StatisticsRow[] {
-    const group = firstVehicle(this.source)?.fuelmass;
-    return group ? this.rowsOf(group, single) : [];
-  }
-
-  private _getStatisticsForMultiple(totals: TotalFuelmass): StatisticsRow[] {
-    return this.rowsOf(totals, multiple);
+    return this.singleOrMultiple(
+      this.source.totalFuelmass,
+      (vehicle) => this.rowsOfGroup(vehicle?.fuelmass, single),
+      multiple,
+    );
   }
 
   static getSettingsGroup(): StatisticsSettingsGroup {

@@ -129,18 +129,7 @@ const multiple: readonly RowSpec<TotalMw>[] = [
 /** Movement and work, from the period totals in both modes (a missing vehicle list is one vehicle). */
 export class MovementAndWorkFactory extends StatisticsFactory {
   getStatistics(): StatisticsRow[] {
-    if (this.source.totalMw === undefined) return [];
-    return isSingleVehicle(this.source)
-      ? this._getStatisticsForSingle()
-      : this._getStatisticsForMultiple();
-  }
-
-  private _getStatisticsForSingle(): StatisticsRow[] {
-    return this.rowsOf(this.source.totalMw!, single);
-  }
-
-  private _getStatisticsForMultiple(): StatisticsRow[] {
-    return this.rowsOf(this.source.totalMw!, multiple);
+    return this.rowsOfGroup(this.source.totalMw, isSingleVehicle(this.source) ? single : multiple);
   }
 
   static getSettingsGroup(): StatisticsSettingsGroup {

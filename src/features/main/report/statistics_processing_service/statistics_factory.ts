@@ -99,6 +99,26 @@ export abstract class StatisticsFactory<Source = StatisticsData> {
     return rows;
   }
 
+  /** The rows of a group of the answer; none when the server left the group out. */
+  protected rowsOfGroup<S>(group: S | undefined, specs: readonly RowSpec<S>[]): StatisticsRow[] {
+    return group ? this.rowsOf(group, specs) : [];
+  }
+
+  /**
+   * A tab of period totals: nothing without `totals` or a vehicle list; one vehicle gets the
+   * rows `single` makes from the first entry, several get the `multiple` rows of `totals`.
+   */
+  protected singleOrMultiple<T>(
+    this: StatisticsFactory<StatisticsData>,
+    totals: T | undefined,
+    single: (vehicle: VehicleDataList | undefined) => StatisticsRow[],
+    multiple: readonly RowSpec<T>[],
+  ): StatisticsRow[] {
+    const data = this.source;
+    if (totals === undefined || data.vehicleDataList === undefined) return [];
+    return isSingleVehicle(data) ? single(firstVehicle(data)) : this.rowsOf(totals, multiple);
+  }
+
   private valueText<S>(spec: RowSpec<S>, source: S, value: number | undefined): string {
     if (spec.format === 'plain') return value === undefined ? '-' : doubleToText(value);
     const formatter = this[spec.format];
