@@ -4,7 +4,6 @@ import { createRoot } from 'react-dom/client';
 import { flushSync } from 'react-dom';
 import { createRef } from 'react';
 import { Chart } from 'chart.js';
-import dictionaries from '../../public/assets/localization/fallback_dictionary_en.json';
 import { translationEngine } from '../../src/common/localization/translation_engine';
 import { TranslationProvider } from '../../src/common/localization/translation_provider';
 import {
@@ -15,6 +14,7 @@ import FuelVolumeChartWidget, {
   type FuelVolumeChartHandle,
 } from '../../src/features/fuel_volume/chart/fuel_volume_chart_widget';
 import type { FuelChartDataset } from '../../src/features/fuel_volume/chart/chart_utils';
+import { loadDictionary } from './mount';
 
 interface Drawn {
   texts: { text: string; x: number; y: number }[];
@@ -46,8 +46,7 @@ Chart.register({
 
 const root = createRoot(document.getElementById('root')!);
 const handle = createRef<FuelVolumeChartHandle>();
-const [dictionary] = dictionaries as Record<string, string>[];
-const ready = translationEngine.load({ load: async () => dictionary! }, '');
+const ready = loadDictionary();
 
 interface Content {
   rawLine?: [number, number][];

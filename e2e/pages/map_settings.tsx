@@ -1,20 +1,12 @@
 // Browser-test page: the map's settings pages over the real settings stores of the browser,
 // under a stand-in of the map tab (its settings button, a switch to the track view).
 import type { ReactNode } from 'react';
-import { createRoot } from 'react-dom/client';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
-import dictionaries from '../../public/assets/localization/fallback_dictionary_en.json';
 import { entryHolders } from '../../src/app_holders';
-import { HolderProvider, HolderScope } from '../../src/common/bloc/react';
-import { DeviceOptionsProvider } from '../../src/common/device_options_provider';
+import { HolderScope } from '../../src/common/bloc/react';
 import { BuildContextExtensions } from '../../src/common/extensions';
-import { translationEngine } from '../../src/common/localization/translation_engine';
-import { TranslationProvider } from '../../src/common/localization/translation_provider';
-import { ILogger } from '../../src/common/logger/logger';
-import { IMetricLogger } from '../../src/common/metricLogger/metric_logger';
-import { Navigator, useNavigator } from '../../src/common/navigation/navigator_view';
-import { StackNavigator } from '../../src/common/navigation/stack_navigator';
+import { useNavigator } from '../../src/common/navigation/navigator_view';
 import { services } from '../../src/common/services/registry';
 import { MapTypePage } from '../../src/features/drawer/map_type/map_type_page';
 import { MapCubit } from '../../src/features/map/cubit/map_cubit';
@@ -25,6 +17,7 @@ import {
   initKeyValueStore,
   registerSettingsStores,
 } from '../../src/repository/internal/settings_stores';
+import { loadDeviceAndDictionary, mountNavigator, registerPageLog } from './mount';
 
 const log: string[] = [];
 let scope: HolderScope;
@@ -51,34 +44,13 @@ function Shell() {
 }
 
 async function start(): Promise<void> {
-  services.registerSingleton(ILogger, {
-    writeInfo: () => {},
-    writeWarning: (m: string) => void log.push(`warning: ${m}`),
-    writeErrorMessage: (m: unknown, e?: unknown) =>
-      void log.push(`error: ${String(m)} ${String(e)}`),
-  });
-  services.registerSingleton(IMetricLogger, {
-    logEvent: async (name: string) => void log.push(`event: ${name}`),
-    identifyUser: async () => {},
-  });
+  registerPageLog(log);
   await initKeyValueStore();
   registerSettingsStores();
   await services.allReady();
-  await DeviceOptionsProvider.init();
-  const [dictionary] = dictionaries as Record<string, string>[];
-  await translationEngine.load({ load: async () => dictionary! }, '');
+  await loadDeviceAndDictionary();
   scope = new HolderScope(undefined, [...entryHolders, ...mapAppHolders]);
-  const navigator = new StackNavigator<ReactNode>({
-    routes: { '/': () => <Shell /> },
-    initialRoute: '/',
-  });
-  createRoot(document.getElementById('root')!).render(
-    <HolderProvider scope={scope}>
-      <TranslationProvider engine={translationEngine}>
-        <Navigator navigator={navigator} />
-      </TranslationProvider>
-    </HolderProvider>,
-  );
+  mountNavigator(scope, () => <Shell />);
 }
 
 declare global {

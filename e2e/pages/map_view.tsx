@@ -2,8 +2,7 @@
 // holder, drawing states built from fixtures over the simulator's tiles. A driver on
 // `window` sets states, moves the camera and reads what reached the state's callbacks.
 import { useState } from 'react';
-import { createRoot } from 'react-dom/client';
-import { HolderProvider, HolderScope, holder, holderTable } from '../../src/common/bloc/react';
+import { HolderScope, holder, holderTable } from '../../src/common/bloc/react';
 import { ILogger } from '../../src/common/logger/logger';
 import { RecordingLogger } from '../../src/common/logger/testing/recording_logger';
 import { services } from '../../src/common/services/registry';
@@ -32,6 +31,7 @@ import {
 import { ConfigPainter, IConfigPainter } from '../../src/features/map/painting/config_painter';
 import { MapImage } from '../../src/features/map/painting/map_image';
 import { osmTileCacheDirectory } from '../../src/features/map/osm/map_cache_widget_builder';
+import { mountHolders } from './mount';
 
 const params = new URLSearchParams(location.search);
 buildSettings.tileServerUrl = params.get('tiles') ?? '';
@@ -239,11 +239,7 @@ function Page() {
   );
 }
 
-createRoot(document.getElementById('root')!).render(
-  <HolderProvider scope={scope}>
-    <Page />
-  </HolderProvider>,
-);
+mountHolders(scope, <Page />);
 
 const plainBounds = (b: LatLngBounds) => ({ southwest: b.southwest, northeast: b.northeast });
 

@@ -2,17 +2,9 @@
 // REST clients, geocoder, marker painting and the OpenStreetMap view of the simulator's tiles.
 // A driver on `window` opens the page for an event or a refuelling and reads the camera.
 import type { ReactNode } from 'react';
-import { createRoot } from 'react-dom/client';
 import Box from '@mui/material/Box';
-import dictionaries from '../../public/assets/localization/fallback_dictionary_en.json';
 import { entryHolders } from '../../src/app_holders';
-import { HolderProvider, HolderScope } from '../../src/common/bloc/react';
-import { DeviceOptionsProvider } from '../../src/common/device_options_provider';
-import { translationEngine } from '../../src/common/localization/translation_engine';
-import { TranslationProvider } from '../../src/common/localization/translation_provider';
-import { ILogger } from '../../src/common/logger/logger';
-import { IMetricLogger } from '../../src/common/metricLogger/metric_logger';
-import { Navigator } from '../../src/common/navigation/navigator_view';
+import { HolderScope } from '../../src/common/bloc/react';
 import { StackNavigator } from '../../src/common/navigation/stack_navigator';
 import {
   IImageCacheService,
@@ -58,6 +50,7 @@ import {
   initKeyValueStore,
   registerSettingsStores,
 } from '../../src/repository/internal/settings_stores';
+import { loadDeviceAndDictionary, mountNavigator, registerPageLog } from './mount';
 
 interface StartOptions {
   serverUrl: string;
@@ -72,16 +65,7 @@ let scope: HolderScope;
 let navigator: StackNavigator<ReactNode>;
 
 async function start(options: StartOptions): Promise<void> {
-  services.registerSingleton(ILogger, {
-    writeInfo: () => {},
-    writeWarning: (m: string) => void log.push(`warning: ${m}`),
-    writeErrorMessage: (m: unknown, e?: unknown) =>
-      void log.push(`error: ${String(m)} ${String(e)}`),
-  });
-  services.registerSingleton(IMetricLogger, {
-    logEvent: async () => {},
-    identifyUser: async () => {},
-  });
+  registerPageLog(log, { events: false });
   buildSettings.tileServerUrl = options.tileUrl;
   await initKeyValueStore();
   registerSettingsStores();
@@ -110,21 +94,9 @@ async function start(options: StartOptions): Promise<void> {
   services.registerSingleton(IConfigPainter, painter);
   services.registerSingleton(IMapImageCache, new MapImageCache(painter));
 
-  await DeviceOptionsProvider.init();
-  const [dictionary] = dictionaries as Record<string, string>[];
-  await translationEngine.load({ load: async () => dictionary! }, '');
+  await loadDeviceAndDictionary();
   scope = new HolderScope(undefined, [...entryHolders, ...mapAppHolders, ...vehicleInfoAppHolders]);
-  navigator = new StackNavigator<ReactNode>({
-    routes: { '/': () => <Box data-testid="opener" sx={{ height: '100%' }} /> },
-    initialRoute: '/',
-  });
-  createRoot(document.getElementById('root')!).render(
-    <HolderProvider scope={scope}>
-      <TranslationProvider engine={translationEngine}>
-        <Navigator navigator={navigator} />
-      </TranslationProvider>
-    </HolderProvider>,
-  );
+  navigator = mountNavigator(scope, () => <Box data-testid="opener" sx={{ height: '100%' }} />);
 }
 
 const cubit = () => scope.read(VehicleInfoHolders.vehicleInfoCubit);
