@@ -3,7 +3,7 @@ import { tr } from '@/common/localization/translation_engine';
 import { services } from '@/common/services/registry';
 import { IGeozoneRepository } from '@/repository/externals/geozone/i_geozone_repository';
 import { geozoneTreeFromDto } from '../models/tree_from_dto';
-import type { CheckState, TreeNode } from '../models/tree_node';
+import { nameNeedle, type CheckState, type TreeNode } from '../models/tree_node';
 import { TreeUtils } from '../utils/tree_utils';
 import { TreeCubit } from './tree_cubit';
 import { TreeLoaded, TreeLoading, TreeLoadingError } from './tree_state';
@@ -50,8 +50,8 @@ export class GeozoneTreeCubit extends TreeCubit {
   onSearch(text: string): void {
     const state = this.state;
     if (!(state instanceof TreeLoaded)) return;
-    const needle = text.toLowerCase();
-    TreeUtils.showAllLeaves((leaf) => leaf.lowerCaseName.includes(needle), state.root);
+    const needle = nameNeedle(text);
+    TreeUtils.showAllLeaves((leaf) => leaf.nameHolds(needle), state.root);
     CubitExt.safeEmit(this, new TreeLoaded(state.root, false));
   }
 }

@@ -1,3 +1,4 @@
+import fc from 'fast-check';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { ILogger } from '@/common/logger/logger';
 import { RecordingLogger } from '@/common/logger/testing/recording_logger';
@@ -454,6 +455,46 @@ describe('VehicleTreeCubit ticks, filter and search', () => {
     expect(seen.map((s) => s.isVehicleSearchActive)).toEqual([true, true, true, false]);
     expect(seen[3]).toBeInstanceOf(VehicleTreeLoaded);
     expect(groupNamed(root, 'ёлка').isChecked).toBe(true);
+  });
+
+  it('shows after any run of searches and filters what a search from scratch shows', async () => {
+    const cubit = await loadedVehicles();
+    const step = fc.oneof(
+      fc.record({ text: fc.constantFrom('', 'о', 'ОР', 'фу', 'фур', 'ФУРГ', 'a', 'au', 'ё') }),
+      fc.record({
+        filter: fc.constantFrom(S.unknown, S.dataReceivedRecently, S.dataNotReceivedAtAll),
+      }),
+    );
+    await fc.assert(
+      fc.asyncProperty(fc.array(step, { maxLength: 12 }), fc.boolean(), async (steps, refresh) => {
+        let filter = S.unknown;
+        let text = '';
+        // Each run starts from the whole tree shown, as after a load.
+        cubit.onFilterChecked(filter);
+        cubit.onSearch(text, filter);
+        for (const [i, st] of steps.entries()) {
+          if (refresh && i === 3) {
+            await serveFleet();
+            await cubit.loadTree(true);
+          }
+          if ('filter' in st) {
+            filter = st.filter;
+            cubit.onFilterChecked(filter);
+          }
+          if ('text' in st) text = st.text;
+          cubit.onSearch(text, filter);
+        }
+        const root = loadedRoot(cubit);
+        const needle = text.toLowerCase();
+        expect(TreeUtils.getAllLeaves(root).map((l) => [l.id, l.isVisible])).toEqual(
+          TreeUtils.getAllLeaves(root).map((l) => [
+            l.id,
+            l.lowerCaseName.includes(needle) && (filter === S.unknown || l.status === filter),
+          ]),
+        );
+      }),
+      { numRuns: 60 },
+    );
   });
 
   it('does nothing in states without a loaded tree', async () => {

@@ -4,7 +4,7 @@ import { services } from '@/common/services/registry';
 import { IVehicleRepository } from '@/repository/externals/vehicles/i_vehicle_repository';
 import { ActivityStatus } from '../models/activity_status';
 import { vehicleTreeFromDto } from '../models/tree_from_dto';
-import type { CheckState, TreeNode, VehicleLeaf } from '../models/tree_node';
+import { nameNeedle, type CheckState, type TreeNode, type VehicleLeaf } from '../models/tree_node';
 import { TreeUtils } from '../utils/tree_utils';
 import { applyActivityStatuses, sortTreeByName } from '../utils/vehicle_tree_load';
 import { TreeCubit } from './tree_cubit';
@@ -15,6 +15,8 @@ export const vehicleTreeLoadErrorText = 'Ошибка при загрузке д
 /** The vehicle tree with each vehicle's activity status, a status filter and a name search. */
 export class VehicleTreeCubit extends TreeCubit {
   private readonly repository = services.get(IVehicleRepository);
+  /** What the leaves' visibility shows: the tree, the search text in lower case and the filter. */
+  private shown: { root: TreeNode; needle: string; status: ActivityStatus } | undefined;
 
   async loadTree(isRetry = false): Promise<void> {
     if (this.state instanceof VehicleTreeLoaded && !isRetry) return;
@@ -60,27 +62,36 @@ export class VehicleTreeCubit extends TreeCubit {
   onFilterChecked(status: ActivityStatus): void {
     const state = this.state;
     if (!(state instanceof VehicleTreeLoaded)) return;
-    TreeUtils.showAllLeaves(
+    TreeUtils.showLeavesAndCheck(
       (leaf: VehicleLeaf) => status === ActivityStatus.unknown || leaf.status === status,
       state.root,
     );
+    this.shown = { root: state.root, needle: '', status };
     const next = new VehicleTreeLoaded(state.root, state.activities, status, false);
-    TreeUtils.traversedTreeNodesCheck(state.root);
     CubitExt.safeEmit(this, next);
   }
 
   onSearch(text: string, activityStatus?: ActivityStatus): void {
     const state = this.state;
     if (!(state instanceof VehicleTreeLoaded)) return;
-    const everyStatus = activityStatus === undefined || activityStatus === ActivityStatus.unknown;
-    const needle = text.toLowerCase();
-    const predicate =
-      text.length > 0
-        ? (leaf: VehicleLeaf) =>
-            leaf.lowerCaseName.includes(needle) && (everyStatus || leaf.status === activityStatus)
-        : (leaf: VehicleLeaf) => everyStatus || leaf.status === activityStatus;
-    TreeUtils.showAllLeaves(predicate, state.root);
-    TreeUtils.traversedTreeNodesCheck(state.root);
+    const status = activityStatus ?? ActivityStatus.unknown;
+    const everyStatus = status === ActivityStatus.unknown;
+    const needle = nameNeedle(text);
+    const matches = (leaf: VehicleLeaf) =>
+      (needle.text.length === 0 || leaf.nameHolds(needle)) &&
+      (everyStatus || leaf.status === status);
+    // A needle that holds the last one can only hide more: the hidden leaves stay hidden.
+    const last = this.shown;
+    const narrows =
+      last !== undefined &&
+      last.root === state.root &&
+      last.status === status &&
+      needle.text.includes(last.needle);
+    TreeUtils.showLeavesAndCheck(
+      narrows ? (leaf: VehicleLeaf) => leaf.isVisible && matches(leaf) : matches,
+      state.root,
+    );
+    this.shown = { root: state.root, needle: needle.text, status };
     CubitExt.safeEmit(this, state.copy(true));
   }
 }

@@ -1,8 +1,10 @@
+import fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
 import { readModelList } from '@/common/json/strict_json';
 import { ActivityStatus } from './activity_status';
 import { GeozoneTreeNodeDto } from './geozone_tree_node_dto';
 import { TerminalType } from './terminal_type';
+import { nameNeedle, VehicleLeaf } from './tree_node';
 import { VehicleActivityDto } from './vehicle_activity_dto';
 import { VehicleTreeNodeDto } from './vehicle_tree_node_dto';
 
@@ -96,5 +98,22 @@ describe('fleet tree models', () => {
         objects: [{ ...zone, autocheck_id: 500 }],
       }),
     ).toThrow(expect.objectContaining({ model: 'GeozoneDto', key: 'autocheck_id' }));
+  });
+});
+
+describe('name search on a leaf', () => {
+  it('holds a needle exactly when the lower-cased name contains it, also after a rename', () => {
+    const char = fc.constantFrom(...'аАгГёЁяЯzZa0 9-ŁßİΣ🚚'.split(''), '\uD83D');
+    const text = fc.array(char, { maxLength: 8 }).map((cs) => cs.join(''));
+    fc.assert(
+      fc.property(text, text, text, (name, renamed, search) => {
+        const leaf = new VehicleLeaf(name, '1');
+        const needle = nameNeedle(search);
+        expect(leaf.nameHolds(needle)).toBe(name.toLowerCase().includes(search.toLowerCase()));
+        leaf.name = renamed;
+        expect(leaf.nameHolds(needle)).toBe(renamed.toLowerCase().includes(search.toLowerCase()));
+      }),
+      { numRuns: 2000 },
+    );
   });
 });

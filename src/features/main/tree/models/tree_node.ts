@@ -6,6 +6,46 @@ import { ActivityStatus } from './activity_status';
  */
 export type CheckState = boolean | null;
 
+/**
+ * Which characters a text holds, as bits: the 32 lower-case Cyrillic letters get a bit each in
+ * `cyrillic`; ASCII goes by its code modulo 32 into `ascii` (digits and Latin letters share some
+ * bits). A name can hold a needle only if it has every bit the needle has.
+ */
+class CharBits {
+  cyrillic = 0;
+  ascii = 0;
+
+  static of(text: string): CharBits {
+    const bits = new CharBits();
+    for (let i = 0; i < text.length; i++) {
+      const c = text.charCodeAt(i);
+      if (c >= 0x430 && c <= 0x44f) bits.cyrillic |= 1 << (c - 0x430);
+      else if (c < 0x80) bits.ascii |= 1 << (c & 31);
+    }
+    return bits;
+  }
+
+  holds(other: CharBits): boolean {
+    return (
+      (this.cyrillic & other.cyrillic) === other.cyrillic &&
+      (this.ascii & other.ascii) === other.ascii
+    );
+  }
+}
+
+const NO_CHARS = new CharBits();
+
+/** Search text in lower case with the bits of its characters. */
+export interface NameNeedle {
+  readonly text: string;
+  readonly chars: CharBits;
+}
+
+export function nameNeedle(text: string): NameNeedle {
+  const lower = text.toLowerCase();
+  return { text: lower, chars: CharBits.of(lower) };
+}
+
 /** An object that can be ticked. */
 export abstract class Leaf {
   isChecked = false;
@@ -13,6 +53,7 @@ export abstract class Leaf {
 
   private lowerOf: string | undefined;
   private lower = '';
+  private lowerChars = NO_CHARS;
 
   constructor(
     public name: string,
@@ -25,8 +66,15 @@ export abstract class Leaf {
     if (this.lowerOf !== this.name) {
       this.lowerOf = this.name;
       this.lower = this.name.toLowerCase();
+      this.lowerChars = CharBits.of(this.lower);
     }
     return this.lower;
+  }
+
+  /** Whether the lower-cased name holds the needle; most names fail on their characters alone. */
+  nameHolds(needle: NameNeedle): boolean {
+    const lower = this.lowerCaseName;
+    return this.lowerChars.holds(needle.chars) && lower.includes(needle.text);
   }
 }
 

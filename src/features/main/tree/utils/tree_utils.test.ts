@@ -386,6 +386,24 @@ describe('TreeUtils against the reference forms', () => {
     );
   });
 
+  it('shows and rechecks in one pass as showing and then rechecking do, on random trees', () => {
+    fc.assert(
+      fc.property(randomTree, fc.array(fc.boolean(), { maxLength: 80 }), (nodes, shown) => {
+        const root = nodes[0]!;
+        const leaves = refAllLeaves(root);
+        const predicate = (leaf: VehicleLeaf) => shown[leaves.indexOf(leaf)] ?? true;
+        const stored = nodes.map((n) => [n.isChecked, n.isVisible] as const);
+        TreeUtils.showLeavesAndCheck(predicate, root);
+        const fused = snapshot(root);
+        nodes.forEach((n, i) => ([n.isChecked, n.isVisible] = stored[i]!));
+        TreeUtils.showAllLeaves(predicate, root);
+        TreeUtils.traversedTreeNodesCheck(root);
+        expect(fused).toEqual(snapshot(root));
+      }),
+      { numRuns: 300 },
+    );
+  });
+
   it('gives every listed leaf that passes the filter the value, and no other, on random trees', () => {
     const statuses = [S.dataNotReceivedAtAll, S.dataReceivedRecently, S.unknown];
     fc.assert(

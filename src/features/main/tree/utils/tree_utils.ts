@@ -239,6 +239,34 @@ export const TreeUtils = {
     }
   },
 
+  /**
+   * `showAllLeaves` followed by `traversedTreeNodesCheck`, in one bottom-up pass: a group's
+   * visibility and state are final once every group below it has been seen.
+   */
+  showLeavesAndCheck<L extends Leaf>(predicate: (leaf: L) => boolean, root: TreeNode<L>): void {
+    const { order, parentAt } = parentFirstOrder(root);
+    const below = new Uint8Array(order.length);
+    const visibleBelow = new Uint8Array(order.length);
+    for (let i = order.length - 1; i >= 0; i--) {
+      const g = order[i]! as TreeNode<L>;
+      let b = below[i]!;
+      let visible = visibleBelow[i] === 1;
+      for (const leaf of g.leaves) {
+        const shown = predicate(leaf);
+        leaf.isVisible = shown;
+        if (!shown) continue;
+        visible = true;
+        b |= leaf.isChecked ? visibleTicked : visibleUnticked;
+      }
+      g.isVisible = visible;
+      g.isChecked = stateOf(g, b);
+      const p = parentAt[i]!;
+      if (p < 0) continue;
+      below[p]! |= b | groupBits(g);
+      if (visible) visibleBelow[p] = 1;
+    }
+  },
+
   /** Hides every group below the node that has neither leaves nor sub-groups; the node stays as it is. */
   hideEmptyNodes(node: TreeNode): void {
     for (const g of TreeUtils.getAllNodes(node)) {
