@@ -1,5 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { NotificationDto } from '../../common/events_notifications/models/notification_dto';
+import {
+  notificationJson,
+  notificationPosition,
+} from '../../common/events_notifications/testing/notification_json';
 import { TrackReportDataDto } from '../../common/tracks/models/track_report_data_dto';
 import { TrackEventInfoDto } from '../../common/tracks/models/track_event_info_dto';
 import { VehicleTrackingDataDto } from '../../common/vehicle/models/tracking/vehicle_tracking_data_dto';
@@ -328,25 +332,7 @@ describe('mapFromTrackEventInfoDto', () => {
 
 describe('createByNotification', () => {
   const notification = (extra: Record<string, unknown> = {}) =>
-    NotificationDto.fromJson({
-      readStatus: false,
-      messageBody: 'body',
-      timezone: 'Europe/Moscow',
-      showMap: true,
-      notificationTypeId: 1,
-      expiryDatetime: 1,
-      userID: 2,
-      createDatetime: 1700000000123,
-      eventTypeID: 5,
-      timezoneOffset: 180,
-      notificationID: 57,
-      details: '',
-      vehicleID: 1001,
-      ruleID: 301,
-      latitude: 55.5,
-      longitude: 37.25,
-      ...extra,
-    });
+    NotificationDto.fromJson(notificationJson({ ...notificationPosition, ...extra }));
 
   it.each<[string, Record<string, unknown>, Partial<EventVehicleInfo>]>([
     [

@@ -1,10 +1,10 @@
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { AppHolders } from '@/app_holders';
 import { translationEngine } from '@/common/localization/translation_engine';
-import { services } from '@/common/services/registry';
 import { VehicleInfoCubit } from '@/common/widgets/vehicle_information_page/vehicle_info_cubit';
 import { VehicleInfoHolders } from '@/common/widgets/vehicle_information_page/vehicle_info_holders';
+import { registerVehiclePageStandIns } from '@/common/widgets/vehicle_information_page/testing/vehicle_page_stand_ins';
 import { NamedEntity } from '@/domain/named_entity';
 import { mapAppHolders } from '@/features/map/map_holders';
 import {
@@ -14,11 +14,7 @@ import {
 import { Event } from '@/features/main/report/soap_models/event_dto';
 import { EventParameters } from '@/features/main/report/soap_models/event_parameters_dto';
 import type { DateTimeRange } from '@/repository/externals/report/report_repository';
-import { ILocationService } from '@/repository/externals/location/i_location_service';
-import { ITracksRepository } from '@/repository/externals/report/track/i_tracks_repository';
-import { IVehicleRepository } from '@/repository/externals/vehicles/i_vehicle_repository';
-import { MemoryUserSettings } from '@/repository/externals/report/testing/report_test_kit';
-import { IUserSettingsRepository } from '@/repository/internal/i_user_settings_repository';
+import { giveEveryBoxASize } from '@/testing/box_size';
 import { renderPage, testDictionary, type PageHarness } from '@/testing/render_page';
 import type { EventsFront } from './cubit/events_collection';
 import { EventsCubit } from './cubit/events_cubit';
@@ -67,18 +63,10 @@ const dictionary = {
   event_name_entering_geozone: 'Въезд',
 };
 
-// jsdom lays nothing out: give every box a size so the list's virtualizer draws its rows.
-const boxSize = { clientWidth: 412, clientHeight: 600 };
+giveEveryBoxASize({ clientWidth: 412, clientHeight: 600 });
 beforeAll(async () => {
   // The holder translates with the app's engine.
   await translationEngine.load({ load: async () => dictionary }, '');
-  for (const [k, v] of Object.entries(boxSize)) {
-    Object.defineProperty(HTMLElement.prototype, k, { configurable: true, get: () => v });
-  }
-});
-afterAll(() => {
-  for (const k of Object.keys(boxSize))
-    delete (HTMLElement.prototype as unknown as Record<string, unknown>)[k];
 });
 
 let cubit: RecordingEventsCubit;
@@ -88,10 +76,7 @@ let view: PageHarness | undefined;
 
 beforeEach(() => {
   // The vehicle page's holder is only cleared and asked to load here.
-  services.registerSingleton(IVehicleRepository, {} as IVehicleRepository);
-  services.registerSingleton(ITracksRepository, {} as ITracksRepository);
-  services.registerSingleton(ILocationService, {} as ILocationService);
-  services.registerSingleton(IUserSettingsRepository, new MemoryUserSettings());
+  registerVehiclePageStandIns();
   cubit = new RecordingEventsCubit({ createFront: () => front });
   vehicleInfo = new VehicleInfoCubit();
   opened = [];

@@ -1,4 +1,4 @@
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { translationEngine } from '@/common/localization/translation_engine';
 import { services } from '@/common/services/registry';
@@ -8,20 +8,17 @@ import {
   VehicleInfoLoadingState,
 } from '@/common/widgets/vehicle_information_page/vehicle_info_cubit';
 import { VehicleInfoHolders } from '@/common/widgets/vehicle_information_page/vehicle_info_holders';
+import { registerVehiclePageStandIns } from '@/common/widgets/vehicle_information_page/testing/vehicle_page_stand_ins';
 import { mapAppHolders } from '@/features/map/map_holders';
 import { fuelVolumeAppHolders } from '@/features/fuel_volume/fuel_volume_holders';
 import { dateTimeBarHolder } from '@/features/main/datetime_bar/datetime_bar_holder';
 import { RefuellingAndDrainsDto } from '@/features/main/report/soap_models/refuelling_and_drains_dto';
 import { RefuellingsAndDrainsByPeriodEntryDto } from '@/features/main/report/soap_models/refuellings_and_drains_by_period_entry_dto';
 import { RefuellingsAndDrainsByPeriodReportObjectDto } from '@/features/main/report/soap_models/refuellings_and_drains_by_period_report_object_dto';
-import { MemoryUserSettings } from '@/repository/externals/report/testing/report_test_kit';
 import { IReportRepository } from '@/repository/externals/report/report_repository';
-import { ILocationService } from '@/repository/externals/location/i_location_service';
-import { ITracksRepository } from '@/repository/externals/report/track/i_tracks_repository';
-import { IVehicleRepository } from '@/repository/externals/vehicles/i_vehicle_repository';
-import { IUserSettingsRepository } from '@/repository/internal/i_user_settings_repository';
 import { IAccessSettingsRepository } from '@/repository/internal/i_access_settings_repository';
 import { ReportType } from '@/features/main/cubit/main_page_state';
+import { giveEveryBoxASize } from '@/testing/box_size';
 import { renderPage, testDictionary, type PageHarness } from '@/testing/render_page';
 import { RefuelingCubit } from './cubit/refueling_cubit';
 import type { RefuelingEventInfo } from './models/refueling_event_info';
@@ -70,16 +67,9 @@ const dictionary = {
   reports_tab_bar_refill_title_for_split: 'Заправки и сливы',
 };
 
-const boxSize = { clientWidth: 412, clientHeight: 600 };
+giveEveryBoxASize({ clientWidth: 412, clientHeight: 600 });
 beforeAll(async () => {
   await translationEngine.load({ load: async () => dictionary }, '');
-  for (const [k, v] of Object.entries(boxSize)) {
-    Object.defineProperty(HTMLElement.prototype, k, { configurable: true, get: () => v });
-  }
-});
-afterAll(() => {
-  for (const k of Object.keys(boxSize))
-    delete (HTMLElement.prototype as unknown as Record<string, unknown>)[k];
 });
 
 let asked: number;
@@ -89,10 +79,7 @@ let opened: RefuelingEventInfo[];
 let view: PageHarness | undefined;
 
 beforeEach(() => {
-  services.registerSingleton(IVehicleRepository, {} as IVehicleRepository);
-  services.registerSingleton(ITracksRepository, {} as ITracksRepository);
-  services.registerSingleton(ILocationService, {} as ILocationService);
-  services.registerSingleton(IUserSettingsRepository, new MemoryUserSettings());
+  registerVehiclePageStandIns();
   services.registerSingleton(IAccessSettingsRepository, {
     allowedReports: [ReportType.groupStat],
   } as unknown as IAccessSettingsRepository);

@@ -1,9 +1,10 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it } from 'vitest';
 import { RecordingLogger } from '@/common/logger/testing/recording_logger';
 import { ILogger } from '@/common/logger/logger';
 import { services } from '@/common/services/registry';
-import { startRestKit, type RestKit } from '@/repository/externals/testing/rest_test_kit';
+import { signedInRestKit } from '@/repository/externals/testing/signed_in_rest_kit';
 import { NotificationDto } from '../models/notification_dto';
+import { notificationJson } from '../testing/notification_json';
 import { NotificationInfoCubit } from './notification_info_cubit';
 import {
   NotificationInfoErrorState,
@@ -12,21 +13,12 @@ import {
   type NotificationsInfoBaseState,
 } from './notification_info_state';
 
-let kit: RestKit;
+const kit = signedInRestKit();
 let logger: RecordingLogger;
-beforeAll(async () => {
-  kit = await startRestKit();
-  kit.provider();
-  await kit.signIn();
-});
-afterAll(() => kit.close());
-beforeEach(async () => {
-  kit.install();
-  kit.provider();
+// After the kit has put its own logger back.
+beforeEach(() => {
   logger = new RecordingLogger();
   services.registerSingleton(ILogger, logger);
-  await kit.control('reset');
-  await kit.signIn();
 });
 
 function recorded(cubit: NotificationInfoCubit): string[] {
@@ -47,28 +39,14 @@ describe('NotificationInfoCubit over the simulator', () => {
       50_023,
       'Обновите приложение до новой версии',
     ]);
-    const requests = await kit.takeRequests();
+    const requests = await kit().takeRequests();
     expect(requests.map((r) => r.path)).toEqual(['/ls/api/v1/notifications/all']);
   });
 
   it('takes the first match in the answer order', async () => {
-    const base = (id: number, name: string) => ({
-      readStatus: false,
-      messageBody: name,
-      timezone: 'UTC',
-      showMap: false,
-      notificationTypeId: 1,
-      expiryDatetime: 0,
-      userID: 1,
-      createDatetime: 0,
-      eventTypeID: 5,
-      timezoneOffset: 0,
-      notificationID: id,
-      details: '',
-      vehicleID: 1,
-      ruleID: 1,
-    });
-    await kit.control('rest/answer', {
+    const base = (id: number, name: string) =>
+      notificationJson({ notificationID: id, messageBody: name });
+    await kit().control('rest/answer', {
       path: '/ls/api/v1/notifications/all',
       json: {
         critical: 0,
@@ -85,12 +63,15 @@ describe('NotificationInfoCubit over the simulator', () => {
   it.each([
     [
       'an id the server no longer lists',
-      () => kit.control('rest/notification-remove', { id: 50_010 }),
+      () => kit().control('rest/notification-remove', { id: 50_010 }),
     ],
-    ['an empty answer', () => kit.control('rest/empty', { path: '/ls/api/v1/notifications/all' })],
+    [
+      'an empty answer',
+      () => kit().control('rest/empty', { path: '/ls/api/v1/notifications/all' }),
+    ],
     [
       'a refused request',
-      () => kit.control('rest/fail', { path: '/ls/api/v1/notifications/all', status: 500 }),
+      () => kit().control('rest/fail', { path: '/ls/api/v1/notifications/all', status: 500 }),
     ],
   ])('turns %s into the error state with the log line', async (_, script) => {
     await script();
@@ -103,7 +84,7 @@ describe('NotificationInfoCubit over the simulator', () => {
   });
 
   it('names the missing id in the error', async () => {
-    await kit.control('rest/notification-remove', { id: 50_010 });
+    await kit().control('rest/notification-remove', { id: 50_010 });
     await new NotificationInfoCubit().loadNotification(50_010);
     const [entry] = logger.entries.filter((e) => e.level === 'error');
     expect((entry!.error as Error).message).toBe(

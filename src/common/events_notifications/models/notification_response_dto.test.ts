@@ -2,24 +2,8 @@ import { describe, expect, it } from 'vitest';
 import { NotificationResponseDto } from './notification_response_dto';
 import { NotificationType, notificationTypeToString } from './notification_type';
 import { ReadNotificationDto } from './read_notification_dto';
+import { notificationJson } from '../testing/notification_json';
 
-const notification = (extra: Record<string, unknown> = {}) => ({
-  readStatus: false,
-  messageBody: 'body',
-  timezone: 'Europe/Moscow',
-  showMap: true,
-  notificationTypeId: 1,
-  expiryDatetime: 1,
-  userID: 2,
-  createDatetime: 1700000000000,
-  eventTypeID: 5,
-  timezoneOffset: 180,
-  notificationID: 57,
-  details: '',
-  vehicleID: 1001,
-  ruleID: 301,
-  ...extra,
-});
 const answer = (...notifications: unknown[]) => ({
   critical: 0,
   unread: 1,
@@ -30,7 +14,7 @@ const answer = (...notifications: unknown[]) => ({
 describe('notification models', () => {
   it('reads a bare notification with its defaults, keeping the answer order', () => {
     const r = NotificationResponseDto.fromJson(
-      answer(notification(), notification({ notificationID: 58 })),
+      answer(notificationJson(), notificationJson({ notificationID: 58 })),
     );
     const n = r.notifications[0]!;
     expect([n.isVisible, n.vehicleName, n.eventDate, n.message, n.latitude]).toEqual([
@@ -48,16 +32,16 @@ describe('notification models', () => {
     [{ is_visible: false }, false],
   ])('reads visibility from %j', (extra, visible) => {
     expect(
-      NotificationResponseDto.fromJson(answer(notification(extra))).notifications[0]!.isVisible,
+      NotificationResponseDto.fromJson(answer(notificationJson(extra))).notifications[0]!.isVisible,
     ).toBe(visible);
   });
 
   it('reads a whole-number "createDatetime" with a zero fraction and tells service notifications', () => {
     const [a, b, c] = NotificationResponseDto.fromJson(
       answer(
-        notification({ createDatetime: 1700000000000.0 }),
-        notification({ notificationTypeId: 3 }),
-        notification({ eventTypeID: 79 }),
+        notificationJson({ createDatetime: 1700000000000.0 }),
+        notificationJson({ notificationTypeId: 3 }),
+        notificationJson({ eventTypeID: 79 }),
       ),
     ).notifications;
     expect(a!.createDatetime).toBe(1700000000000);
@@ -85,7 +69,7 @@ describe('notification models', () => {
     ],
   ])('fails the whole answer on %s', (_, extra, model, key) => {
     expect(() =>
-      NotificationResponseDto.fromJson(answer(notification(), notification(extra))),
+      NotificationResponseDto.fromJson(answer(notificationJson(), notificationJson(extra))),
     ).toThrow(expect.objectContaining({ model, key }));
   });
 

@@ -1,31 +1,15 @@
 import { describe, expect, it } from 'vitest';
 import { screen, within } from '@testing-library/react';
 import { NotificationDto } from '../models/notification_dto';
+import { notificationJson } from '../testing/notification_json';
 import { renderPage } from '@/testing/render_page';
 import { notificationIcon } from './notification_icons';
 import { NotificationItemWidget } from './notification_item_widget';
 
-const json = (extra: Record<string, unknown> = {}) => ({
-  readStatus: false,
-  messageBody: 'body',
-  timezone: 'Europe/Moscow',
-  showMap: true,
-  notificationTypeId: 1,
-  expiryDatetime: 1,
-  userID: 2,
-  createDatetime: 1,
-  eventTypeID: 5,
-  timezoneOffset: 180,
-  notificationID: 57,
-  details: '',
-  vehicleID: 1001,
-  ruleID: 301,
-  ...extra,
-});
 const message = { vehicleName: 'КамАЗ 12', ruleName: 'Заправка', notificationEventName: 'x' };
 
 async function card(extra: Record<string, unknown>) {
-  const n = NotificationDto.fromJson(json(extra));
+  const n = NotificationDto.fromJson(notificationJson(extra));
   await renderPage(<NotificationItemWidget notification={n} />, {
     dictionary: { service_title: 'Работы на сервере' },
   });

@@ -2,6 +2,10 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import axios from 'axios';
 import { act, screen } from '@testing-library/react';
 import { NotificationDto } from '@/common/events_notifications/models/notification_dto';
+import {
+  notificationJson,
+  notificationPosition,
+} from '@/common/events_notifications/testing/notification_json';
 import { services } from '@/common/services/registry';
 import { EventVehicleInfo } from '@/domain/event_vehicle_info';
 import { mapAppHolders } from '@/features/map/map_holders';
@@ -56,25 +60,7 @@ const standing = () =>
   new EventVehicleInfo({ id: '1001', name: 'КамАЗ', latitude: 55.5, longitude: 37.25 });
 
 const notification = (message?: Record<string, unknown>) =>
-  NotificationDto.fromJson({
-    readStatus: false,
-    messageBody: 'body',
-    timezone: 'Europe/Moscow',
-    showMap: true,
-    notificationTypeId: 1,
-    expiryDatetime: 1,
-    userID: 2,
-    createDatetime: 1700000000123,
-    eventTypeID: 5,
-    timezoneOffset: 180,
-    notificationID: 57,
-    details: '',
-    vehicleID: 1001,
-    ruleID: 301,
-    latitude: 55.5,
-    longitude: 37.25,
-    messageJson: message,
-  });
+  NotificationDto.fromJson(notificationJson({ ...notificationPosition, messageJson: message }));
 
 describe('VehicleInformationPageBody', () => {
   it.each([

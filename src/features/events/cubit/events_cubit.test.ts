@@ -1,14 +1,11 @@
-import { readFileSync } from 'node:fs';
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { vehicles } from '../../../../simulator/fleet';
-import { translationEngine, tr } from '@/common/localization/translation_engine';
+import { tr } from '@/common/localization/translation_engine';
+import { loadFallbackTranslations } from '@/common/localization/testing/fallback_translations';
 import { NamedEntity } from '@/domain/named_entity';
 import type { DateTimeRange } from '@/repository/externals/report/report_repository';
 import { SoapFacade } from '@/repository/externals/report/soap_client/soap_facade';
-import {
-  startReportKit,
-  type ReportKit,
-} from '@/repository/externals/report/testing/report_test_kit';
+import { sharedReportKit } from '@/repository/externals/report/testing/shared_report_kit';
 import type { EventsFront } from './events_collection';
 import { EventsCubit, eventsLoadErrorMessage } from './events_cubit';
 import {
@@ -33,30 +30,21 @@ const period = (ms: number): DateTimeRange => ({
 });
 const day = period(24 * hourMs);
 
-let kit: ReportKit;
+const kit = sharedReportKit();
 let fronts: Promise<unknown>[];
 let cubit: EventsCubit;
 let states: EventsState[];
 
-beforeAll(async () => {
-  kit = await startReportKit();
-  const ru = JSON.parse(
-    readFileSync('public/assets/localization/fallback_dictionary_ru.json', 'utf8'),
-  ) as Record<string, string>[];
-  await translationEngine.load({ load: async () => ru[0]! }, '');
-});
-afterAll(() => kit.close());
+beforeAll(() => loadFallbackTranslations('ru'));
 
 beforeEach(async () => {
-  await kit.control('reset');
-  kit.logger.entries.length = 0;
   fronts = [];
   // Real fronts on the simulator, each signing in on its own; their work is kept to be awaited.
   const createFront = (): EventsFront => {
     const front = new SoapFacade({
-      userSettings: kit.user,
-      serverUrl: () => kit.sim.httpsUrl,
-      logger: kit.logger,
+      userSettings: kit().user,
+      serverUrl: () => kit().sim.httpsUrl,
+      logger: kit().logger,
     });
     fronts.push(front.started);
     return {
@@ -67,10 +55,10 @@ beforeEach(async () => {
       },
     };
   };
-  cubit = new EventsCubit({ logger: kit.logger, createFront });
+  cubit = new EventsCubit({ logger: kit().logger, createFront });
   states = [];
   cubit.subscribe((s) => states.push(s));
-  await kit.takeRequests();
+  await kit().takeRequests();
 });
 
 /** Until every front made so far, and any made meanwhile, has finished. */
@@ -82,7 +70,7 @@ async function settled(): Promise<void> {
 }
 
 const askedIds = async () =>
-  (await kit.takeRequests())
+  (await kit().takeRequests())
     .filter((r) => r.operation === 'getEvents')
     // A scripted fault answers before the arguments are read: the id comes from the body.
     .map((r) => Number(/objectId[^>]*>\s*(\d+)/.exec(r.body)?.[1]));
@@ -97,7 +85,7 @@ describe('EventsCubit.loadTrackEvents', () => {
     const shown = last();
     expect(shown).toBeInstanceOf(EventsVehicleFilterState);
     expect(shown.ascending).toBe(true);
-    const requests = await kit.takeRequests();
+    const requests = await kit().takeRequests();
     expect(requests.map((r) => r.operation).filter((o) => o === 'getEvents')).toHaveLength(3);
     expect(requests.filter((r) => r.operation !== 'getEvents').length).toBeGreaterThanOrEqual(3);
     const ids = requests
@@ -121,7 +109,7 @@ describe('EventsCubit.loadTrackEvents', () => {
   });
 
   it('shows an unknown type under the fallback texts and skips what it cannot show', async () => {
-    await kit.control('report/script', { vehicleId: v1!.id, unusualEvents: true });
+    await kit().control('report/script', { vehicleId: v1!.id, unusualEvents: true });
     await cubit.loadTrackEvents([entity(v1!)], period(hourMs));
     const shown = last();
     expect(shown).toBeInstanceOf(EventsVehicleFilterState);
@@ -133,7 +121,7 @@ describe('EventsCubit.loadTrackEvents', () => {
         'Подробности события недоступны',
       ],
     ]);
-    const warnings = kit.logger.entries.filter((e) => e.level === 'warning');
+    const warnings = kit().logger.entries.filter((e) => e.level === 'warning');
     expect(warnings.map((w) => w.message)).toEqual([
       expect.stringMatching(/^Событие ТС 1001 пропущено: .*coordinates/),
       expect.stringMatching(/^Событие ТС 1001 пропущено: Invalid integer/),
@@ -141,7 +129,7 @@ describe('EventsCubit.loadTrackEvents', () => {
   });
 
   it('stops at a failing vehicle: the earlier events replace the error, later vehicles go unasked', async () => {
-    await kit.control('report/fault', {
+    await kit().control('report/fault', {
       operation: 'getEvents',
       objectId: v2!.id,
       kind: 'exception',
@@ -156,7 +144,7 @@ describe('EventsCubit.loadTrackEvents', () => {
     expect((states[1] as EventsErrorState).message).toBe(tr('server_error_data_not_found'));
     expect(new Set(names(last()))).toEqual(new Set([v1!.name]));
     expect(await askedIds()).toEqual([v1!.id, v2!.id, v2!.id]);
-    const errors = kit.logger.entries.filter((e) => e.level === 'error');
+    const errors = kit().logger.entries.filter((e) => e.level === 'error');
     expect(errors.map((e) => e.message)).toEqual([eventsLoadErrorMessage]);
   });
 
@@ -165,7 +153,7 @@ describe('EventsCubit.loadTrackEvents', () => {
     ['a vehicle id that is no integer', 'bad-id'],
   ])('%s leaves the error', async (_, how) => {
     if (how === 'fail') {
-      await kit.control('report/fault', { operation: 'getEvents', kind: 'fault', times: 10 });
+      await kit().control('report/fault', { operation: 'getEvents', kind: 'fault', times: 10 });
     }
     const first = how === 'fail' ? entity(v1!) : new NamedEntity({ id: '10x', name: 'X' });
     await cubit.loadTrackEvents([first, entity(v2!)], day);
@@ -203,7 +191,7 @@ describe('EventsCubit.loadTrackEvents', () => {
 
 describe('EventsCubit superseded loads', () => {
   it('a newer load discards the older collection, whose requests and log line still happen', async () => {
-    await kit.control('report/fault', {
+    await kit().control('report/fault', {
       operation: 'getEvents',
       objectId: v2!.id,
       kind: 'exception',
@@ -217,9 +205,11 @@ describe('EventsCubit superseded loads', () => {
     expect(states.filter((s) => s instanceof EventsErrorState)).toEqual([]);
     expect(new Set(names(last()))).toEqual(new Set([v1!.name]));
     expect((await askedIds()).sort()).toEqual([v1!.id, v2!.id, v2!.id].sort());
-    expect(kit.logger.entries.filter((e) => e.level === 'error').map((e) => e.message)).toEqual([
-      eventsLoadErrorMessage,
-    ]);
+    expect(
+      kit()
+        .logger.entries.filter((e) => e.level === 'error')
+        .map((e) => e.message),
+    ).toEqual([eventsLoadErrorMessage]);
   });
 
   it.each([

@@ -1,17 +1,14 @@
-import { readFileSync } from 'node:fs';
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { vehicles, drainsBetween } from '../../../../simulator/fleet';
-import { translationEngine, tr } from '@/common/localization/translation_engine';
+import { tr } from '@/common/localization/translation_engine';
+import { loadFallbackTranslations } from '@/common/localization/testing/fallback_translations';
 import { ReportRepositoryFacade } from '@/repository/externals/report/report_repository_facade';
 import type {
   DateTimeRange,
   IReportRepository,
 } from '@/repository/externals/report/report_repository';
 import type { StatisticsRepositoryClient } from '@/repository/externals/report/statistics/statistics_repository_client';
-import {
-  startReportKit,
-  type ReportKit,
-} from '@/repository/externals/report/testing/report_test_kit';
+import { sharedReportKit } from '@/repository/externals/report/testing/shared_report_kit';
 import { RefuelingEventInfo, RefuelingSortType } from '../models/refueling_event_info';
 import { RefuelingCubit, refuelingLoadErrorMessage, sortRefuelingEvents } from './refueling_cubit';
 import { refuelingRequest } from './refueling_request';
@@ -78,29 +75,20 @@ class HeldRepository {
   };
 }
 
-let kit: ReportKit;
+const kit = sharedReportKit();
 let repository: HeldRepository;
 let cubit: RefuelingCubit;
 let states: BaseRefuelingState[];
 
-beforeAll(async () => {
-  kit = await startReportKit();
-  const ru = JSON.parse(
-    readFileSync('public/assets/localization/fallback_dictionary_ru.json', 'utf8'),
-  ) as Record<string, string>[];
-  await translationEngine.load({ load: async () => ru[0]! }, '');
-});
-afterAll(() => kit.close());
+beforeAll(() => loadFallbackTranslations('ru'));
 
 beforeEach(async () => {
-  await kit.control('reset');
-  kit.logger.entries.length = 0;
   repository = new HeldRepository(
-    new ReportRepositoryFacade({} as StatisticsRepositoryClient, await kit.facade()),
+    new ReportRepositoryFacade({} as StatisticsRepositoryClient, await kit().facade()),
   );
   cubit = new RefuelingCubit({
     repository: repository as unknown as IReportRepository,
-    logger: kit.logger,
+    logger: kit().logger,
   });
   states = [];
   cubit.subscribe((s) => states.push(s));
@@ -110,14 +98,17 @@ afterEach(() => cubit.close());
 const kinds = () => states.map((s) => s.constructor.name);
 const last = () => states[states.length - 1]!;
 const message = () => (last() as ErrorRefuelingState).message;
-const errors = () => kit.logger.entries.filter((e) => e.level === 'error').map((e) => e.message);
+const errors = () =>
+  kit()
+    .logger.entries.filter((e) => e.level === 'error')
+    .map((e) => e.message);
 
 describe('RefuelingCubit.startLoading', () => {
   it('lists both tanks of a vehicle under its name, sorted by vehicle, ascending', async () => {
     const ids = new Set([String(twoTanks.id), String(drainer.id)]);
     await cubit.startLoading(ids, dayPeriod);
     expect(kinds()).toEqual(['LoadingRefuelingState', 'SuccessRefuelingState']);
-    const requests = (await kit.takeRequests()).filter(
+    const requests = (await kit().takeRequests()).filter(
       (r) => r.operation === 'getRefuelingsAndDrainsByPeriod',
     );
     expect(requests).toHaveLength(1);
@@ -148,7 +139,7 @@ describe('RefuelingCubit.startLoading', () => {
 
   it('shows another type as a drain', async () => {
     const noDrains = live.find((v) => drainsBetween(v, begin, begin + 86_400).length === 0)!;
-    await kit.control('report/script', { vehicleId: noDrains.id, refuellings: 'other-type' });
+    await kit().control('report/script', { vehicleId: noDrains.id, refuellings: 'other-type' });
     await cubit.startLoading(new Set([String(noDrains.id)]), dayPeriod);
     const items = (last() as SuccessRefuelingState).items;
     expect(items.filter((i) => !i.isRefuelling).length).toBeGreaterThanOrEqual(1);
@@ -160,11 +151,12 @@ describe('RefuelingCubit.startLoading', () => {
     ['an item without its volume', [twoTanks.id], 'without-volume', 'common_error_text', true],
     ['a vehicle id that is no integer', ['10x'], undefined, 'common_error_text', true],
   ])('%s ends in its error, sort kept', async (_, ids, script, key, logged) => {
-    if (script) await kit.control('report/script', { vehicleId: twoTanks.id, refuellings: script });
+    if (script)
+      await kit().control('report/script', { vehicleId: twoTanks.id, refuellings: script });
     await cubit.startLoading(new Set([String(drainer.id)]), dayPeriod);
     cubit.sortRefuelingEventInfosCommand(RefuelingSortType.volume);
     cubit.sortRefuelingEventInfosCommand(RefuelingSortType.volume);
-    kit.logger.entries.length = 0;
+    kit().logger.entries.length = 0;
     states = [];
     await cubit.startLoading(new Set(ids.map(String)), dayPeriod);
     expect(last()).toBeInstanceOf(ErrorRefuelingState);
@@ -174,7 +166,7 @@ describe('RefuelingCubit.startLoading', () => {
   });
 
   it('a report-service fault is logged and shown as the common error', async () => {
-    await kit.control('report/fault', {
+    await kit().control('report/fault', {
       operation: 'getRefuelingsAndDrainsByPeriod',
       kind: 'fault',
       times: 10,
@@ -212,7 +204,7 @@ describe('RefuelingCubit sorting and reset', () => {
 
 describe('RefuelingCubit superseded loads', () => {
   it('a newer load discards an older one still in flight, its failure unlogged', async () => {
-    await kit.control('report/fault', {
+    await kit().control('report/fault', {
       operation: 'getRefuelingsAndDrainsByPeriod',
       kind: 'fault',
       times: 1,

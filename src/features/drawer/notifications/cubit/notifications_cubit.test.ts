@@ -1,7 +1,7 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import type { NotificationDto } from '@/common/events_notifications/models/notification_dto';
 import { NotificationType } from '@/common/events_notifications/models/notification_type';
-import { startRestKit, type RestKit } from '@/repository/externals/testing/rest_test_kit';
+import { signedInRestKit } from '@/repository/externals/testing/signed_in_rest_kit';
 import { NotificationsCubit } from './notifications_cubit';
 import {
   NotificationsInitialState,
@@ -13,24 +13,12 @@ import {
 const allPath = '/ls/api/v1/notifications/all';
 const readPath = '/ls/api/v1/notifications/read';
 
-let kit: RestKit;
-beforeAll(async () => {
-  kit = await startRestKit();
-  kit.provider();
-  await kit.signIn();
-});
-afterAll(() => kit.close());
-beforeEach(async () => {
-  kit.install();
-  kit.provider();
-  await kit.control('reset');
-  await kit.signIn();
-});
+const kit = signedInRestKit();
 
 /** The server's list, in its own order. */
 async function serverIds(): Promise<number[]> {
-  const res = await fetch(`${kit.sim.httpsUrl}${allPath}`, {
-    headers: { Authorization: `JWT ${kit.access.jwtToken}` },
+  const res = await fetch(`${kit().sim.httpsUrl}${allPath}`, {
+    headers: { Authorization: `JWT ${kit().access.jwtToken}` },
   });
   const body = (await res.json()) as { notifications: { notificationID: number }[] };
   return body.notifications.map((n) => n.notificationID);
@@ -131,14 +119,18 @@ describe('NotificationsCubit over the simulator', () => {
     const third = list.filter((n) => n.isVisible && !n.readStatus)[2]!;
     const index = list.indexOf(third);
     expect(index).not.toBe(2);
-    await kit.takeRequests();
+    await kit().takeRequests();
     cubit.setNotificationRead(index);
     expect(third.readStatus).toBe(true);
     // The state is a copy on the same tab.
     expect(third.isVisible).toBe(true);
     expect([cubit.state.newSelectedSortIndex, cubit.state.notifications]).toEqual([2, list]);
     await expect
-      .poll(async () => kit.takeRequests().then((rs) => rs.filter((r) => r.path === readPath)))
+      .poll(async () =>
+        kit()
+          .takeRequests()
+          .then((rs) => rs.filter((r) => r.path === readPath)),
+      )
       .toEqual([expect.objectContaining({ method: 'POST', body: { ID: third.notificationId } })]);
   });
 
@@ -157,16 +149,16 @@ describe('NotificationsCubit over the simulator', () => {
   });
 
   it('gives an empty list for an empty body and keeps the state when a load fails', async () => {
-    await kit.control('rest/empty', { path: allPath });
+    await kit().control('rest/empty', { path: allPath });
     const { cubit } = await loaded();
     expect(cubit.state).toBeInstanceOf(NotificationsLoadedState);
     expect(cubit.state.notifications).toEqual([]);
 
     const fresh = new NotificationsCubit();
-    await kit.control('rest/fail', { path: allPath, status: 500 });
+    await kit().control('rest/fail', { path: allPath, status: 500 });
     await expect(fresh.loadNotifications()).rejects.toThrow();
     expect(fresh.state).toBeInstanceOf(NotificationsLoadingState);
-    await kit.control('rest/answer', { path: allPath, json: { critical: 0 } });
+    await kit().control('rest/answer', { path: allPath, json: { critical: 0 } });
     await expect(cubit.loadNotifications()).rejects.toThrow(/NotificationResponseDto/);
     expect(cubit.state).toBeInstanceOf(NotificationsLoadedState);
     fresh.setInitialState();
