@@ -1,41 +1,27 @@
-import fs from 'node:fs';
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import type { Browser, Locator, Page } from 'playwright-core';
+import { beforeEach, describe, expect, it } from 'vitest';
+import type { Locator, Page } from 'playwright-core';
+import { shot, settled, inPage, sharedBrowser, type ViewportName } from './support/browser';
 import {
-  screenshots,
-  shot,
-  settled,
-  launchBrowser,
-  openPage,
-  simPort,
-  type ViewportName,
-} from './support/browser';
-import { control, loginPage, pressSignIn, signInThroughForm, top, typeForm } from './support/app';
-import { skipFirstRunHelp } from './support/first_run';
+  control,
+  controlAnswer,
+  loginPage,
+  openApp,
+  pressSignIn,
+  signInThroughForm,
+  top,
+  typeForm,
+} from './support/app';
 
 const account = { login: 'volkov', password: 'volkov-pass-1' };
 const supportPath = '/ls/api/v1/support/send';
 
-let browser: Browser;
-beforeAll(async () => {
-  browser = await launchBrowser();
-  fs.mkdirSync(screenshots, { recursive: true });
-});
-afterAll(async () => {
-  await browser?.close();
-});
+const shared = sharedBrowser();
 beforeEach(async () => {
   await control('reset');
   await control('rest/account', account);
 });
 
-async function supportMessages(): Promise<Record<string, string>[]> {
-  const res = await fetch(`https://127.0.0.1:${simPort()}/__control/rest/support-messages`, {
-    method: 'POST',
-    body: '{}',
-  });
-  return (await res.json()) as Record<string, string>[];
-}
+const supportMessages = () => controlAnswer<Record<string, string>[]>('rest/support-messages');
 
 /** Signs in (no first-run help) and opens a drawer entry's page. */
 async function openFromDrawer(page: Page, key: string, route: string): Promise<Locator> {
@@ -52,10 +38,9 @@ async function withApp(
   body: (page: Page) => Promise<void>,
   opts: { signIn?: boolean } = {},
 ): Promise<void> {
-  const { context, page, errors } = await openPage(browser, viewport);
-  await skipFirstRunHelp(context);
+  const opened = await openApp(shared.browser, viewport);
   // Links leave through window.open in a browser; keep what was asked.
-  await context.addInitScript(() => {
+  await opened.context.addInitScript(() => {
     const w = window as unknown as { openedLinks: string[] };
     w.openedLinks = [];
     window.open = (url?: string | URL) => {
@@ -63,13 +48,10 @@ async function withApp(
       return null;
     };
   });
-  try {
+  await inPage(opened, async ({ page }) => {
     if (opts.signIn ?? true) await signInThroughForm(page, account);
     await body(page);
-    expect(errors).toEqual([]);
-  } finally {
-    await context.close();
-  }
+  });
 }
 
 const fieldErrors = (support: Locator) =>

@@ -1,71 +1,38 @@
-import fs from 'node:fs';
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import type { Locator, Page, Browser } from 'playwright-core';
-import { screenshots, shot, launchBrowser, openPage, type ViewportName } from './support/browser';
-import { control, signInThroughForm, top } from './support/app';
-import { skipFirstRunHelp } from './support/first_run';
-import { buildSettings } from '../src/config/build_settings';
+import { beforeEach, describe, expect, it } from 'vitest';
+import type { Locator, Page } from 'playwright-core';
+import { shot, inPage, sharedBrowser, type ViewportName } from './support/browser';
+import {
+  byUnits,
+  control,
+  demoAccount,
+  drawnField,
+  main,
+  openApp,
+  selectedTab,
+  signInToTree,
+  tickVehicle,
+} from './support/app';
 
-const account = { login: buildSettings.demoLogin, password: buildSettings.demoPassword };
 // Two trucks of the seeded fleet.
 const trucks = ['Volvo FH К257ХА 50', 'ГАЗон Next Н275ХО 77'];
 
-let browser: Browser;
-beforeAll(async () => {
-  browser = await launchBrowser();
-  fs.mkdirSync(screenshots, { recursive: true });
-});
-afterAll(async () => {
-  await browser?.close();
-});
+const shared = sharedBrowser();
 beforeEach(async () => {
   await control('reset');
 });
-
-const main = (page: Page) => top(page, '/main');
-const tree = (page: Page) => main(page).locator('[data-testid="tree-page"]');
-const row = (page: Page, name: string) =>
-  tree(page)
-    .locator('[data-testid="tree-row"]')
-    .filter({ has: page.getByTestId('tree-row-name').getByText(name, { exact: true }) });
-
-async function tick(page: Page, name: string) {
-  const group = row(page, 'Грузовики');
-  if ((await row(page, name).count()) === 0) await group.getByTestId('tree-row-expander').click();
-  await row(page, name).locator('input[type="checkbox"]').first().click();
-}
 
 const eventsPage = (page: Page) => main(page).locator('[data-testid="events-page"]');
 const list = (page: Page) => eventsPage(page).locator('[data-testid="events-list"]');
 const sortTab = (page: Page, i: number) => eventsPage(page).locator('[role="tab"]').nth(i);
 
 /** One field of the drawn rows, top to bottom. */
-async function column(page: Page, field: string): Promise<string[]> {
-  return list(page)
-    .locator('[data-index]')
-    .evaluateAll(
-      (rows, f) =>
-        rows
-          .sort(
-            (a, b) => Number(a.getAttribute('data-index')) - Number(b.getAttribute('data-index')),
-          )
-          .map((r) => r.querySelector(`[data-testid="event-${f}"]`)!.textContent ?? ''),
-      field,
-    );
-}
+const column = (page: Page, field: string) => drawnField(list(page), `event-${field}`);
 
-const byUnits = (a: string, b: string) => (a < b ? -1 : a > b ? 1 : 0);
 /** "dd.MM.yyyy HH:mm:ss" as a sortable text. */
 const sortable = (d: string) =>
   d.replace(/^(\d\d)\.(\d\d)\.(\d{4}) (.*)$/, (_, dd, mm, yyyy, t) => `${yyyy}${mm}${dd} ${t}`);
 
-async function selectedSort(page: Page): Promise<number> {
-  const tabs = await eventsPage(page).locator('[role="tab"]').all();
-  for (let i = 0; i < tabs.length; i++) {
-    if ((await tabs[i]!.getAttribute('aria-selected')) === 'true') return i;
-  }
-  return -1;
-}
+const selectedSort = (page: Page) => selectedTab(eventsPage(page));
 
 async function loadedList(page: Page): Promise<Locator> {
   await eventsPage(page)
@@ -77,12 +44,9 @@ async function loadedList(page: Page): Promise<Locator> {
 
 describe.each<ViewportName>(['phone', 'tablet'])('the events tab on a %s', (viewport) => {
   it('lists the events of the ticked vehicles by each sort and opens one on the map', async () => {
-    const { context, page, errors } = await openPage(browser, viewport);
-    await skipFirstRunHelp(context);
-    try {
-      await signInThroughForm(page, account);
-      await main(page).locator('[data-testid="vehicle-title"]').waitFor({ timeout: 15000 });
-      for (const name of trucks) await tick(page, name);
+    await inPage(openApp(shared.browser, viewport), async ({ page }) => {
+      await signInToTree(page, demoAccount);
+      for (const name of trucks) await tickVehicle(page, name);
       await main(page).locator('[data-testid="bottom-tab-events"]').click();
       const shown = await loadedList(page);
       expect(Number(await shown.getAttribute('data-count'))).toBeGreaterThan(10);
@@ -140,9 +104,6 @@ describe.each<ViewportName>(['phone', 'tablet'])('the events tab on a %s', (view
           .waitFor();
         await shot(page, `events-period-changed-${viewport}`);
       }
-      expect(errors).toEqual([]);
-    } finally {
-      await context.close();
-    }
+    });
   });
 });

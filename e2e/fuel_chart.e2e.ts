@@ -1,7 +1,7 @@
 import path from 'node:path';
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { openPage, type ViewportName, screenshots } from './support/browser';
+import { inPage, openPage, type ViewportName, screenshots } from './support/browser';
 import { sharedTestPages } from './support/pages';
 import { PolylineSimplifier } from '../src/features/fuel_volume/chart/polyline_simplifier';
 
@@ -42,8 +42,7 @@ async function tap(page: Page, datasetIndex: number, index: number) {
 
 describe.each(['phone', 'tablet'] as ViewportName[])('fuel-volume chart on a %s', (viewport) => {
   it('draws its sets in order up to twice the highest level, anchored at the last entry', async () => {
-    const { context, page, errors } = await open(viewport);
-    try {
+    await inPage(open(viewport), async ({ page }) => {
       const full: Content = {
         rawLine: line(100, 600),
         smoothedLine: line(100, 600, 39),
@@ -81,15 +80,11 @@ describe.each(['phone', 'tablet'] as ViewportName[])('fuel-volume chart on a %s'
       const empty = await summary(page);
       expect(empty.yMax).toBe(600);
       expect(Math.abs(empty.anchor.x - Date.now() / 1000)).toBeLessThan(60);
-      expect(errors).toEqual([]);
-    } finally {
-      await context.close();
-    }
+    });
   });
 
   it('draws a month of four thinned lines without freezing the page', async () => {
-    const { context, page, errors } = await open(viewport);
-    try {
+    await inPage(open(viewport), async ({ page }) => {
       // A level every 30 s for 30 days, jittering like a real sensor, thinned as the page does.
       const month = (level: number) =>
         PolylineSimplifier.simplify(
@@ -117,10 +112,7 @@ describe.each(['phone', 'tablet'] as ViewportName[])('fuel-volume chart on a %s'
       const { ticks } = await summary(page);
       for (const t of ticks) expect(t).toMatch(/^\d\d\.\d\d\.\d{4}$/);
       await page.screenshot({ path: path.join(screenshots, `fuel-chart-month-${viewport}.png`) });
-      expect(errors).toEqual([]);
-    } finally {
-      await context.close();
-    }
+    });
   });
 
   it('labels four times of day below 3 visible days and dates from 3 days on', async () => {

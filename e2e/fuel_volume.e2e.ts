@@ -1,13 +1,18 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import type { Locator, Page } from 'playwright-core';
-import { openPage, type ViewportName, sharedBrowser, shot } from './support/browser';
-import { control, signInThroughForm, top } from './support/app';
-import { skipFirstRunHelp } from './support/first_run';
-import { buildSettings } from '../src/config/build_settings';
+import { inPage, type ViewportName, sharedBrowser, shot } from './support/browser';
+import {
+  control,
+  demoAccount,
+  main,
+  mainTree,
+  openApp,
+  signInToTree,
+  tickVehicle,
+} from './support/app';
 import { englishDictionary } from '../src/features/main/report/statistics_processing_service/testing/statistics_translations';
 
 const en = englishDictionary();
-const account = { login: buildSettings.demoLogin, password: buildSettings.demoPassword };
 // Trucks of the seeded fleet: the first has two tanks.
 const twoTanks = 'ГАЗон Next Н275ХО 77';
 const another = 'Volvo FH К257ХА 50';
@@ -17,19 +22,6 @@ beforeEach(async () => {
   await control('reset');
 });
 
-const main = (page: Page) => top(page, '/main');
-const tree = (page: Page) => main(page).locator('[data-testid="tree-page"]');
-const row = (page: Page, name: string) =>
-  tree(page)
-    .locator('[data-testid="tree-row"]')
-    .filter({ has: page.getByTestId('tree-row-name').getByText(name, { exact: true }) });
-
-async function tick(page: Page, name: string) {
-  const trucks = row(page, 'Грузовики');
-  if ((await row(page, name).count()) === 0) await trucks.getByTestId('tree-row-expander').click();
-  await row(page, name).locator('input[type="checkbox"]').first().click();
-}
-
 async function openTab(page: Page) {
   await main(page).locator('[data-testid="bottom-tab-fuelVolume"]').click();
   return main(page).locator('[data-testid="fuel-volume-chart-page"]');
@@ -37,7 +29,7 @@ async function openTab(page: Page) {
 
 async function backToTree(page: Page, viewport: ViewportName) {
   if (viewport === 'phone') await main(page).locator('[data-testid="back-button"]').click();
-  await tree(page).waitFor();
+  await mainTree(page).waitFor();
 }
 
 /** Pixels of the chart's canvas near each series colour. */
@@ -88,18 +80,15 @@ async function drawnChart(page: Page) {
 
 describe.each<ViewportName>(['phone', 'tablet'])('the fuel-volume tab on a %s', (viewport) => {
   it('draws one ticked vehicle, refuses none or two, and drops a series switched off', async () => {
-    const { context, page, errors } = await openPage(shared.browser, viewport);
-    await skipFirstRunHelp(context);
-    try {
-      await signInThroughForm(page, account);
-      await main(page).locator('[data-testid="vehicle-title"]').waitFor({ timeout: 15000 });
+    await inPage(openApp(shared.browser, viewport), async ({ page }) => {
+      await signInToTree(page, demoAccount);
 
       // Nothing ticked: the message after the wait.
       const tab = await openTab(page);
       await tab.getByText(en.common_no_select_vehicles!).waitFor({ timeout: 10000 });
 
       await backToTree(page, viewport);
-      await tick(page, twoTanks);
+      await tickVehicle(page, twoTanks);
       const tapped = Date.now();
       await openTab(page);
       const { counts } = await drawnChart(page);
@@ -130,24 +119,18 @@ describe.each<ViewportName>(['phone', 'tablet'])('the fuel-volume tab on a %s', 
 
       // A second vehicle ticked: the message again.
       await backToTree(page, viewport);
-      await tick(page, another);
+      await tickVehicle(page, another);
       await openTab(page);
       await main(page).getByText(en.common_selected_more_than_one!).waitFor({ timeout: 10000 });
-      expect(errors).toEqual([]);
-    } finally {
-      await context.close();
-    }
+    });
   });
 });
 
 describe('the fuel-volume tab on a tablet', () => {
   it('shows the statistics below the chart at the first choice and hides them at the second', async () => {
-    const { context, page, errors } = await openPage(shared.browser, 'tablet');
-    await skipFirstRunHelp(context);
-    try {
-      await signInThroughForm(page, account);
-      await main(page).locator('[data-testid="vehicle-title"]').waitFor({ timeout: 15000 });
-      await tick(page, twoTanks);
+    await inPage(openApp(shared.browser, 'tablet'), async ({ page }) => {
+      await signInToTree(page, demoAccount);
+      await tickVehicle(page, twoTanks);
       await openTab(page);
       const { chart } = await drawnChart(page);
       const fullHeight = (await chart.boundingBox())!.height;
@@ -170,9 +153,6 @@ describe('the fuel-volume tab on a tablet', () => {
 
       await choose();
       await statistics.waitFor({ state: 'detached' });
-      expect(errors).toEqual([]);
-    } finally {
-      await context.close();
-    }
+    });
   });
 });

@@ -1,7 +1,6 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import type { Browser } from 'playwright-core';
-import { launchBrowser, openPage, simPort, testHost } from './support/browser';
-import { buildTestPages, serveTestPages } from './support/pages';
+import { describe, expect, it } from 'vitest';
+import { openPage, simPort, testHost } from './support/browser';
+import { sharedTestPages } from './support/pages';
 import { simulatorEnv } from '../simulator/env';
 import { vehicles } from '../simulator/fleet';
 import { streamsLive, markerVehicleId, type LiveConnection } from '../simulator/live/live_module';
@@ -40,21 +39,11 @@ async function signIn(): Promise<string> {
 
 const connections = async () => (await control('live-state')).connections as LiveConnection[];
 
-let browser: Browser;
-let pages: Awaited<ReturnType<typeof serveTestPages>>;
-beforeAll(async () => {
-  await buildTestPages('live');
-  pages = await serveTestPages();
-  browser = await launchBrowser();
-});
-afterAll(async () => {
-  await browser?.close();
-  await pages?.close();
-});
+const pages = sharedTestPages('live');
 
 describe('the live-position channel in the browser', () => {
   it('the module worker connects over WSS and positions reach the UI side as records', async () => {
-    const { context, page, errors } = await openPage(browser, 'phone');
+    const { context, page, errors } = await openPage(pages.browser, 'phone');
     try {
       await control('reset');
       await control('live-interval', { ms: 200 });

@@ -1,8 +1,16 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { openPage, type ViewportName, sharedBrowser, shot } from './support/browser';
-import { control, signInThroughForm, top, type Account } from './support/app';
-import { skipFirstRunHelp } from './support/first_run';
+import { inPage, openPage, type ViewportName, sharedBrowser, shot } from './support/browser';
+import {
+  control,
+  main,
+  openApp,
+  signInThroughForm,
+  signInToTree,
+  top,
+  treeLoaded,
+  type Account,
+} from './support/app';
 
 const reports = {
   events: 'qor.reports.events',
@@ -45,8 +53,6 @@ beforeEach(async () => {
   }
 });
 
-const main = (page: Page) => top(page, '/main');
-
 async function shownTabs(page: Page): Promise<string[]> {
   return main(page)
     .locator('[data-testid="bottom-bar"] [role="tab"]')
@@ -69,15 +75,9 @@ async function exitThroughDrawer(page: Page): Promise<void> {
   await top(page, '/auth').locator('[data-testid="field-login"]').waitFor({ timeout: 15000 });
 }
 
-/** The vehicle tree has loaded in the tree page. */
-async function treeLoaded(page: Page): Promise<void> {
-  await main(page).locator('[data-testid="vehicle-title"]').waitFor({ timeout: 15000 });
-}
-
 describe.each<ViewportName>(['phone', 'tablet'])('the main page on a %s', (viewport) => {
   it('lands on its first screen, opens the help once, and shows the tabs each account may see', async () => {
-    const { context, page, errors } = await openPage(shared.browser, viewport);
-    try {
+    await inPage(openPage(shared.browser, viewport), async ({ page }) => {
       await signInThroughForm(page, accounts.all);
       // A fresh installation: the first loaded tree opens the help over the main page.
       const help = top(page, '/help');
@@ -95,26 +95,18 @@ describe.each<ViewportName>(['phone', 'tablet'])('the main page on a %s', (viewp
 
       // Another account after the exit: its own tabs, and no help this time.
       await exitThroughDrawer(page);
-      await signInThroughForm(page, accounts.noFuelLevels);
-      await treeLoaded(page);
+      await signInToTree(page, accounts.noFuelLevels);
       expect(await shownTabs(page)).toEqual(tabsOf('noFuelLevels', viewport));
       await exitThroughDrawer(page);
-      await signInThroughForm(page, accounts.none);
-      await treeLoaded(page);
+      await signInToTree(page, accounts.none);
       expect(await shownTabs(page)).toEqual(tabsOf('none', viewport));
       expect(await page.locator('[data-route="/help"]').count()).toBe(0);
-      expect(errors).toEqual([]);
-    } finally {
-      await context.close();
-    }
+    });
   });
 
   it('offers the drawer of its layout, whose entries open their pages', async () => {
-    const { context, page, errors } = await openPage(shared.browser, viewport);
-    await skipFirstRunHelp(context);
-    try {
-      await signInThroughForm(page, accounts.all);
-      await treeLoaded(page);
+    await inPage(openApp(shared.browser, viewport), async ({ page }) => {
+      await signInToTree(page, accounts.all);
       const drawer = await openDrawer(page);
       const keys = await drawer
         .locator('[data-testid^="drawer-"]')
@@ -137,18 +129,12 @@ describe.each<ViewportName>(['phone', 'tablet'])('the main page on a %s', (viewp
       await support.locator('[aria-label="back"]').click();
       await main(page).waitFor();
       expect(await page.locator('[data-testid="main-drawer"]').count()).toBe(0);
-      expect(errors).toEqual([]);
-    } finally {
-      await context.close();
-    }
+    });
   });
 
   it('shows a report tab and goes back to the trees', async () => {
-    const { context, page, errors } = await openPage(shared.browser, viewport);
-    await skipFirstRunHelp(context);
-    try {
-      await signInThroughForm(page, accounts.all);
-      await treeLoaded(page);
+    await inPage(openApp(shared.browser, viewport), async ({ page }) => {
+      await signInToTree(page, accounts.all);
       const mainPage = main(page).locator('[data-testid="main-page"]');
       await main(page).locator('[data-testid="bottom-tab-stats"]').click();
       expect(await mainPage.getAttribute('data-tab')).toBe('stats');
@@ -177,18 +163,12 @@ describe.each<ViewportName>(['phone', 'tablet'])('the main page on a %s', (viewp
         const narrow = (await main(page).locator('[data-testid="tab-page"]').boundingBox())!.width;
         expect(narrow).toBeLessThan(900);
       }
-      expect(errors).toEqual([]);
-    } finally {
-      await context.close();
-    }
+    });
   });
 
   it('shows the internet-error cover while offline', async () => {
-    const { context, page, errors } = await openPage(shared.browser, viewport);
-    await skipFirstRunHelp(context);
-    try {
-      await signInThroughForm(page, accounts.all);
-      await treeLoaded(page);
+    await inPage(openApp(shared.browser, viewport), async ({ page, context }) => {
+      await signInToTree(page, accounts.all);
       await context.setOffline(true);
       const cover = main(page).locator('[data-testid="internet-error-cover"]');
       await cover.waitFor({ timeout: 15000 });
@@ -204,9 +184,6 @@ describe.each<ViewportName>(['phone', 'tablet'])('the main page on a %s', (viewp
       await shot(page, `main_${viewport}_offline`);
       await context.setOffline(false);
       await main(page).locator('[data-testid="tab-page"]').waitFor({ timeout: 15000 });
-      expect(errors).toEqual([]);
-    } finally {
-      await context.close();
-    }
+    });
   });
 });

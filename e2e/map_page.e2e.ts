@@ -1,14 +1,20 @@
-import fs from 'node:fs';
-import path from 'node:path';
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import type { Browser, Page } from 'playwright-core';
+import { beforeEach, describe, expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
 import ru from '../public/assets/localization/fallback_dictionary_ru.json';
 import en from '../public/assets/localization/fallback_dictionary_en.json';
-import { launchBrowser, openPage, type ViewportName } from './support/browser';
-import { control, signInThroughForm, top } from './support/app';
-import { skipFirstRunHelp } from './support/first_run';
+import { inPage, sharedBrowser, shotAfter, type ViewportName } from './support/browser';
+import {
+  control,
+  main,
+  openApp,
+  signInThroughForm,
+  tapTreeBox,
+  tickAllVehicles,
+  treeRow,
+  vehicleTree,
+} from './support/app';
+import { storeMapSettings } from './support/first_run';
 
-const screenshots = path.resolve(import.meta.dirname, '..', 'screenshots');
 const edge = { login: 'map-edge', password: 'map-edge-pass-1' };
 const large = { login: 'map-large', password: 'map-large-pass-1' };
 const permissions = ['qor.reports.map2', 'qor.reports.location'];
@@ -16,14 +22,7 @@ const texts = (key: string) =>
   [ru, en].map((d) => (d as Record<string, string>[])[0]![key]!).filter((t) => t);
 const statePath = (id: number) => `/ls/api/v1/vehicles/${id}/state`;
 
-let browser: Browser;
-beforeAll(async () => {
-  browser = await launchBrowser();
-  fs.mkdirSync(screenshots, { recursive: true });
-});
-afterAll(async () => {
-  await browser?.close();
-});
+const shared = sharedBrowser();
 beforeEach(async () => {
   await control('reset');
   await control('rest/account', { ...edge, fleet: 'edge', permissions });
@@ -41,38 +40,17 @@ beforeEach(async () => {
 
 /** Signed in with OpenStreetMap chosen (the default provider cannot load here). */
 async function open(viewport: ViewportName, account = edge) {
-  const opened = await openPage(browser, viewport);
-  await skipFirstRunHelp(opened.context);
-  await opened.context.addInitScript(() => {
-    localStorage.setItem(
-      'CapacitorStorage.userSettingsBox.mapSettings',
-      '{"map_provider":"openStreetMap","map_type":"roadMap","show_traffic":false}',
-    );
-  });
+  const opened = await openApp(shared.browser, viewport);
+  await storeMapSettings(opened.context);
   await opened.page.clock.install();
   await signInThroughForm(opened.page, account);
   return opened;
 }
 
-const main = (page: Page) => top(page, '/main');
 const mapPage = (page: Page) => main(page).getByTestId('map-report-page');
-const treeRow = (page: Page, name: string) =>
-  main(page)
-    .getByTestId('tree-body-vehicles')
-    .locator('[data-testid="tree-row"]')
-    .filter({ has: page.getByTestId('tree-row-name').getByText(name, { exact: true }) });
 
 async function tick(page: Page, ...names: string[]) {
-  for (const name of names)
-    await treeRow(page, name).locator('input[type="checkbox"]').first().click();
-}
-
-async function tickAll(page: Page) {
-  await main(page)
-    .getByTestId('tree-body-vehicles')
-    .getByTestId('tree-main-row')
-    .locator('input[type="checkbox"]')
-    .click();
+  for (const name of names) await tapTreeBox(treeRow(vehicleTree(page), name));
 }
 
 async function showMap(page: Page, viewport: ViewportName) {
@@ -125,15 +103,11 @@ async function openSomeCluster(page: Page) {
   await page.mouse.click(target!.x + target!.width / 2, target!.y + target!.height / 2);
 }
 
-async function shot(page: Page, name: string): Promise<void> {
-  await page.waitForTimeout(600);
-  await page.screenshot({ path: path.join(screenshots, `${name}.png`) });
-}
+const shot = (page: Page, name: string) => shotAfter(page, 600, name);
 
 describe.each<ViewportName>(['phone', 'tablet'])('the map page on a %s', (viewport) => {
   it('live: draws the selection, moves a marker at the next redraw, a tap shows the card, the geotag follows', async () => {
-    const { context, page, errors } = await open(viewport);
-    try {
+    await inPage(open(viewport), async ({ page }) => {
       await tick(page, 'Газель Next А001АА 77', 'Bobcat S530');
       await showMap(page, viewport);
       await inState(page, 'SuccessMapDefinitionState');
@@ -176,16 +150,12 @@ describe.each<ViewportName>(['phone', 'tablet'])('the map page on a %s', (viewpo
           return Math.hypot(marker.x - map.x, marker.y - map.y);
         })
         .toBeLessThan(30);
-      expect(errors).toEqual([]);
-    } finally {
-      await context.close();
-    }
+    });
   });
 
   it('track: lines, arrows and events, a zoom step rebuilds them, a cluster lists its events', async () => {
     await control('rest/track-script', { vehicleId: 2001, points: 60, allEvents: true });
-    const { context, page, errors } = await open(viewport);
-    try {
+    await inPage(open(viewport), async ({ page }) => {
       await tick(page, 'Газель Next А001АА 77');
       await showMap(page, viewport);
       await inState(page, 'SuccessMapDefinitionState');
@@ -223,16 +193,12 @@ describe.each<ViewportName>(['phone', 'tablet'])('the map page on a %s', (viewpo
       await list.waitFor({ state: 'detached' });
       await main(page).getByTestId('map-vehicle-card').waitFor({ timeout: 10000 });
       await shot(page, `map_page_track_card_${viewport}`);
-      expect(errors).toEqual([]);
-    } finally {
-      await context.close();
-    }
+    });
   });
 
   it('refusals for too many vehicles and car-days; the data-not-found alert over a map', async () => {
-    const { context, page, errors } = await open(viewport);
-    try {
-      await tickAll(page);
+    await inPage(open(viewport), async ({ page }) => {
+      await tickAllVehicles(page);
       await showMap(page, viewport);
       await inState(page, 'SuccessMapDefinitionState');
       await main(page).getByTestId('map-tab-track').click();
@@ -244,7 +210,7 @@ describe.each<ViewportName>(['phone', 'tablet'])('the map page on a %s', (viewpo
 
       // Two vehicles over a month: more than 36 car-days.
       if (viewport === 'phone') await main(page).getByTestId('back-button').click();
-      await tickAll(page);
+      await tickAllVehicles(page);
       await tick(page, 'Газель Next А001АА 77', 'Bobcat S530');
       await main(page).getByTestId('preset-month').click();
       await showMap(page, viewport);
@@ -268,23 +234,16 @@ describe.each<ViewportName>(['phone', 'tablet'])('the map page on a %s', (viewpo
       await alert.getByRole('button').click();
       await alert.waitFor({ state: 'detached' });
       await inState(page, 'SuccessMapDefinitionState');
-      expect(errors).toEqual([]);
-    } finally {
-      await context.close();
-    }
+    });
   });
 });
 
 it('refuses more than 100 vehicles in the live view', async () => {
-  const { context, page, errors } = await open('phone', large);
-  try {
-    await tickAll(page);
+  await inPage(open('phone', large), async ({ page }) => {
+    await tickAllVehicles(page);
     await showMap(page, 'phone');
     await inState(page, 'NotValidMapDefinitionState');
     const text = await mapPage(page).getByTestId('error-text').textContent();
     expect(texts('common_more_items_selected').map((t) => `${t} 100`)).toContain(text);
-    expect(errors).toEqual([]);
-  } finally {
-    await context.close();
-  }
+  });
 });

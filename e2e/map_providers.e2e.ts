@@ -1,22 +1,17 @@
-import fs from 'node:fs';
 import path from 'node:path';
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import type { Browser, Page } from 'playwright-core';
-import { launchBrowser, openPage, type ViewportName } from './support/browser';
-import { control, signInThroughForm, top } from './support/app';
-import { skipFirstRunHelp } from './support/first_run';
+import { beforeEach, describe, expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
+import {
+  screenshots,
+  sharedBrowser,
+  shot as settledShot,
+  type ViewportName,
+} from './support/browser';
+import { control, main, openApp, signInThroughForm, tickAllVehicles, top } from './support/app';
 
-const screenshots = path.resolve(import.meta.dirname, '..', 'screenshots');
 const account = { login: 'providers', password: 'providers-pass-1' };
 
-let browser: Browser;
-beforeAll(async () => {
-  browser = await launchBrowser();
-  fs.mkdirSync(screenshots, { recursive: true });
-});
-afterAll(async () => {
-  await browser?.close();
-});
+const shared = sharedBrowser();
 beforeEach(async () => {
   await control('reset');
   await control('rest/account', {
@@ -30,11 +25,9 @@ async function shot(page: Page, name: string): Promise<void> {
   await page.waitForTimeout(500);
   const ok = page.getByRole('button', { name: 'OK' });
   if (await ok.isVisible()) await ok.click();
-  await page.waitForFunction(() => document.getAnimations().length === 0);
-  await page.screenshot({ path: path.join(screenshots, `${name}.png`) });
+  await settledShot(page, name);
 }
 
-const main = (page: Page) => top(page, '/main');
 const mapPage = (page: Page) => main(page).getByTestId('map-report-page');
 
 /** Opens the map-type choice (its own page on phones, the options page's half on tablets), then the map. */
@@ -61,16 +54,11 @@ async function chooseProvider(page: Page, viewport: ViewportName, choice: string
 
 describe.each<ViewportName>(['phone', 'tablet'])('map providers on a %s', (viewport) => {
   it('without keys Google and Yandex show the unavailable state; OpenStreetMap shows the map again', async () => {
-    const { context, page, errors } = await openPage(browser, viewport);
-    await skipFirstRunHelp(context);
+    const { context, page, errors } = await openApp(shared.browser, viewport);
     try {
       await signInThroughForm(page, account);
       // Every vehicle chosen, so the map page shows its map.
-      await main(page)
-        .getByTestId('tree-body-vehicles')
-        .getByTestId('tree-main-row')
-        .locator('input[type="checkbox"]')
-        .click();
+      await tickAllVehicles(page);
 
       for (const provider of ['google', 'yandex']) {
         await chooseProvider(page, viewport, `${provider}.roadMap`);

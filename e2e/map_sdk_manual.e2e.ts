@@ -11,42 +11,34 @@
  * centres the map. The keys go in the environment only, never in a file.
  */
 import path from 'node:path';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import type { Browser } from 'playwright-core';
-import { launchBrowser, openPage } from './support/browser';
-import { control, signInThroughForm, top } from './support/app';
-import { skipFirstRunHelp } from './support/first_run';
+import { beforeAll, describe, expect, it } from 'vitest';
+import { screenshots, sharedBrowser } from './support/browser';
+import { control, openApp, signInThroughForm, top } from './support/app';
+import { storeMapSettings } from './support/first_run';
 
 const enabled =
   process.env.MAP_SDK_MANUAL === '1' &&
   !!process.env.VITE_GOOGLE_MAPS_API_KEY &&
   !!process.env.VITE_YANDEX_MAPS_API_KEY;
-const screenshots = path.resolve(import.meta.dirname, '..', 'screenshots');
 const account = { login: 'sdk-manual', password: 'sdk-manual-pass-1' };
 
 describe.skipIf(!enabled)('the map SDKs with real keys', () => {
-  let browser: Browser;
+  const shared = sharedBrowser();
   beforeAll(async () => {
-    browser = await launchBrowser();
     await control('reset');
     await control('rest/account', { ...account, permissions: ['qor.reports.map2'] });
-  });
-  afterAll(async () => {
-    await browser?.close();
   });
 
   it.each([
     ['google', 'google-map'],
     ['yandex', 'yandex-map'],
   ])('%s draws its map', async (provider, testId) => {
-    const { context, page } = await openPage(browser, 'tablet');
-    await skipFirstRunHelp(context);
-    await context.addInitScript((p) => {
-      localStorage.setItem(
-        'CapacitorStorage.userSettingsBox.mapSettings',
-        JSON.stringify({ map_provider: p, map_type: 'roadMap', show_traffic: true }),
-      );
-    }, provider);
+    const { context, page } = await openApp(shared.browser, 'tablet');
+    await storeMapSettings(context, {
+      map_provider: provider,
+      map_type: 'roadMap',
+      show_traffic: true,
+    });
     try {
       await signInThroughForm(page, account);
       const main = top(page, '/main');

@@ -1,8 +1,7 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { openPage, type ViewportName, shot } from './support/browser';
-import { control, signInThroughForm, top } from './support/app';
-import { skipFirstRunHelp } from './support/first_run';
+import { inPage, openPage, type ViewportName, shot } from './support/browser';
+import { control, openApp, signInThroughForm, top } from './support/app';
 import { sharedTestPages } from './support/pages';
 
 const account = { login: 'petrov', password: 'petrov-pass-1' };
@@ -44,8 +43,7 @@ async function openTestPage(page: Page): Promise<void> {
 
 describe.each<ViewportName>(['phone', 'tablet'])('the map settings pages on a %s', (viewport) => {
   it('keep their taps in the stores across a reload; the back arrow hands them to the holders', async () => {
-    const { context, page, errors } = await openPage(shared.browser, viewport);
-    try {
+    await inPage(openPage(shared.browser, viewport), async ({ page }) => {
       await openTestPage(page);
 
       // The live view: the vehicle conditions.
@@ -108,15 +106,11 @@ describe.each<ViewportName>(['phone', 'tablet'])('the map settings pages on a %s
         false,
         true,
       ]);
-      expect(errors).toEqual([]);
-    } finally {
-      await context.close();
-    }
+    });
   });
 
   it('the map type page marks one choice; a provider resets the layer; traffic keeps its value', async () => {
-    const { context, page, errors } = await openPage(shared.browser, viewport);
-    try {
+    await inPage(openPage(shared.browser, viewport), async ({ page }) => {
       await openTestPage(page);
       await page.locator('[data-testid="map-type"]').click();
       await mapTypePage(page).waitFor();
@@ -146,35 +140,26 @@ describe.each<ViewportName>(['phone', 'tablet'])('the map settings pages on a %s
           localStorage.getItem('CapacitorStorage.userSettingsBox.mapSettings'),
         ),
       ).toBe('{"map_provider":"google","map_type":"earth","show_traffic":false}');
-      expect(errors).toEqual([]);
-    } finally {
-      await context.close();
-    }
+    });
   });
 });
 
 describe("the map's location permission in the browser", () => {
   it('is given at once where the site may locate, and refused where it may not', async () => {
-    const { context, page, errors } = await openPage(shared.browser, 'phone');
-    try {
+    await inPage(openPage(shared.browser, 'phone'), async ({ page, context }) => {
       await openTestPage(page);
       await context.grantPermissions(['geolocation'], { origin: shared.url });
       await context.setGeolocation({ latitude: 55.75, longitude: 37.62 });
       expect(await page.evaluate(() => window.mapSettings.locationPermission())).toBe(true);
       await context.clearPermissions();
       expect(await page.evaluate(() => window.mapSettings.locationPermission())).toBe(false);
-      expect(errors).toEqual([]);
-    } finally {
-      await context.close();
-    }
+    });
   });
 });
 
 describe('the map settings in the app on a phone', () => {
   it('opens the map type from the drawer and the conditions from the map tab, both kept across a reload', async () => {
-    const { context, page, errors } = await openPage(shared.browser, 'phone');
-    await skipFirstRunHelp(context);
-    try {
+    await inPage(openApp(shared.browser, 'phone'), async ({ page }) => {
       await signInThroughForm(page, account);
       const main = top(page, '/main');
       await main.locator('[data-testid="menu-button"]').click();
@@ -207,9 +192,6 @@ describe('the map settings in the app on a phone', () => {
       await main.locator('[data-testid="settings-button"]').click();
       await vehiclePage(page).waitFor();
       expect(await ticks(page, 'map-vehicle-settings-row')).toEqual([true, false, true, true]);
-      expect(errors).toEqual([]);
-    } finally {
-      await context.close();
-    }
+    });
   });
 });

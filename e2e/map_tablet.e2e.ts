@@ -1,12 +1,17 @@
-import fs from 'node:fs';
-import path from 'node:path';
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import type { Browser, Page } from 'playwright-core';
-import { launchBrowser, openPage, type ViewportName } from './support/browser';
-import { control, signInThroughForm, top } from './support/app';
-import { skipFirstRunHelp } from './support/first_run';
+import { beforeEach, describe, expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
+import { inPage, sharedBrowser, shotAfter, type ViewportName } from './support/browser';
+import {
+  control,
+  main,
+  openApp,
+  signInThroughForm,
+  tapTreeBox,
+  treeRow,
+  vehicleTree,
+} from './support/app';
+import { storeMapSettings } from './support/first_run';
 
-const screenshots = path.resolve(import.meta.dirname, '..', 'screenshots');
 const reports = { login: 'map-reports', password: 'map-reports-pass-1' };
 const mapOnly = { login: 'map-only', password: 'map-only-pass-1' };
 const mapPermissions = ['qor.reports.map2', 'qor.reports.location'];
@@ -18,14 +23,7 @@ const reportPermissions = [
 ];
 const vehicle = 'Газель Next А001АА 77';
 
-let browser: Browser;
-beforeAll(async () => {
-  browser = await launchBrowser();
-  fs.mkdirSync(screenshots, { recursive: true });
-});
-afterAll(async () => {
-  await browser?.close();
-});
+const shared = sharedBrowser();
 beforeEach(async () => {
   await control('reset');
   await control('rest/account', {
@@ -39,23 +37,11 @@ beforeEach(async () => {
 
 /** Signed in with OpenStreetMap chosen, one vehicle ticked, the map page in the track view. */
 async function openTrack(viewport: ViewportName, account: typeof reports) {
-  const opened = await openPage(browser, viewport);
-  await skipFirstRunHelp(opened.context);
-  await opened.context.addInitScript(() => {
-    localStorage.setItem(
-      'CapacitorStorage.userSettingsBox.mapSettings',
-      '{"map_provider":"openStreetMap","map_type":"roadMap","show_traffic":false}',
-    );
-  });
+  const opened = await openApp(shared.browser, viewport);
+  await storeMapSettings(opened.context);
   const { page } = opened;
   await signInThroughForm(page, account);
-  await main(page)
-    .getByTestId('tree-body-vehicles')
-    .locator('[data-testid="tree-row"]')
-    .filter({ has: page.getByTestId('tree-row-name').getByText(vehicle, { exact: true }) })
-    .locator('input[type="checkbox"]')
-    .first()
-    .click();
+  await tapTreeBox(treeRow(vehicleTree(page), vehicle));
   if (viewport === 'phone') await main(page).getByTestId('bottom-tab-map').click();
   await inSuccess(page);
   await main(page).getByTestId('map-tab-track').click();
@@ -64,23 +50,17 @@ async function openTrack(viewport: ViewportName, account: typeof reports) {
   return opened;
 }
 
-const main = (page: Page) => top(page, '/main');
-
 async function inSuccess(page: Page) {
   await main(page)
     .locator('[data-testid="map-report-page"][data-state="SuccessMapDefinitionState"]')
     .waitFor({ timeout: 15000 });
 }
 
-async function shot(page: Page, name: string): Promise<void> {
-  await page.waitForTimeout(600);
-  await page.screenshot({ path: path.join(screenshots, `${name}.png`) });
-}
+const shot = (page: Page, name: string) => shotAfter(page, 600, name);
 
 describe('the map page on a tablet', () => {
   it('puts each allowed report under the map; choosing it again or the live tab closes the split', async () => {
-    const { context, page, errors } = await openTrack('tablet', reports);
-    try {
+    await inPage(openTrack('tablet', reports), async ({ page }) => {
       const body = main(page).getByTestId('map-tablet-body');
       const dial = body.getByTestId('map-split-button').getByRole('button').first();
       const choices = body.getByTestId('map-split-choices');
@@ -122,15 +102,11 @@ describe('the map page on a tablet', () => {
       await inSuccess(page);
       await body.getByTestId('map-split-button').waitFor();
       expect(await body.getByTestId('map-split-page').count()).toBe(0);
-      expect(errors).toEqual([]);
-    } finally {
-      await context.close();
-    }
+    });
   });
 
   it('an account without the four reports has no split button; the settings button opens the event types', async () => {
-    const { context, page, errors } = await openTrack('tablet', mapOnly);
-    try {
+    await inPage(openTrack('tablet', mapOnly), async ({ page }) => {
       const body = main(page).getByTestId('map-tablet-body');
       const settings = body.locator('[data-hero-tag="btnMapPage"]');
       await settings.waitFor();
@@ -140,20 +116,13 @@ describe('the map page on a tablet', () => {
       // The event-type page opens above the main page.
       await page.locator('[data-top="true"]:not([data-route="/main"])').waitFor({ timeout: 10000 });
       await shot(page, 'map_tablet_settings');
-      expect(errors).toEqual([]);
-    } finally {
-      await context.close();
-    }
+    });
   });
 });
 
 it('a phone shows none of the tablet pieces', async () => {
-  const { context, page, errors } = await openTrack('phone', reports);
-  try {
+  await inPage(openTrack('phone', reports), async ({ page }) => {
     expect(await main(page).getByTestId('map-tablet-body').count()).toBe(0);
     expect(await main(page).getByTestId('map-control-box').count()).toBe(0);
-    expect(errors).toEqual([]);
-  } finally {
-    await context.close();
-  }
+  });
 });

@@ -1,9 +1,8 @@
-import fs from 'node:fs';
 import path from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import type { Browser, CDPSession, Page } from 'playwright-core';
-import { launchBrowser, openPage, viewports, type ViewportName } from './support/browser';
-import { buildTestPages, serveTestPages } from './support/pages';
+import type { CDPSession, Page } from 'playwright-core';
+import { inPage, openPage, screenshots, viewports, type ViewportName } from './support/browser';
+import { sharedTestPages } from './support/pages';
 import { startSimulator } from '../simulator/start';
 import type { Simulator } from '../simulator/simulator';
 
@@ -34,7 +33,6 @@ interface MapViewDriver {
 }
 type Driver = MapViewDriver['mapView'];
 
-const screenshots = path.resolve(import.meta.dirname, '..', 'screenshots');
 const centre = { latitude: 55.75, longitude: 37.62 };
 const near = (dLat: number, dLng: number) => ({
   latitude: centre.latitude + dLat,
@@ -71,25 +69,20 @@ function expectedPixel(
   };
 }
 
+// A simulator of its own: its tile server serves the view, and the tests read its requests.
 let sim: Simulator;
-let browser: Browser;
-let pages: Awaited<ReturnType<typeof serveTestPages>>;
 beforeAll(async () => {
-  await buildTestPages('map_view');
   sim = await startSimulator();
-  pages = await serveTestPages();
-  browser = await launchBrowser();
 });
 afterAll(async () => {
-  await browser?.close();
-  await pages?.close();
   await sim?.close();
 });
+const pages = sharedTestPages('map_view');
 
 const loopback = new Set(['127.0.0.1', 'localhost', '[::1]']);
 
 async function openMap(viewport: ViewportName, geolocation?: GeoPoint) {
-  const opened = await openPage(browser, viewport);
+  const opened = await openPage(pages.browser, viewport);
   const { context, page } = opened;
   const outside: string[] = [];
   await context.route('**/*', (route) => {
@@ -191,10 +184,8 @@ async function doubleTapDrag(cdp: CDPSession, at: { x: number; y: number }, dy: 
   await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
 }
 
-const shot = (page: Page, name: string) => {
-  fs.mkdirSync(screenshots, { recursive: true });
-  return page.screenshot({ path: path.join(screenshots, `map_view_${name}.png`) });
-};
+const shot = (page: Page, name: string) =>
+  page.screenshot({ path: path.join(screenshots, `map_view_${name}.png`) });
 
 describe.each(['phone', 'tablet'] as const)('the OpenStreetMap view on a %s', (viewport) => {
   const size = viewports[viewport];
@@ -274,8 +265,7 @@ describe.each(['phone', 'tablet'] as const)('the OpenStreetMap view on a %s', (v
   });
 
   it('taps reach the marker, the event cluster and the map', async () => {
-    const { context, page, errors, drive } = await openMap(viewport);
-    try {
+    await inPage(openMap(viewport), async ({ page, drive }) => {
       await drive((d) => d.setState('plain'));
       await drive((d, ends) => d.moveCamera(ends), lineEnds);
       for (const id of ['p1', 'e_c']) {
@@ -297,10 +287,7 @@ describe.each(['phone', 'tablet'] as const)('the OpenStreetMap view on a %s', (v
         .poll(async () => (await drive((d) => d.camera())).zoom)
         .toBeLessThan(fitted.zoom - 2);
       expect(await drive((d) => d.taps())).toEqual(['p1', 'e_c']);
-      expect(errors).toEqual([]);
-    } finally {
-      await context.close();
-    }
+    });
   });
 
   it('clusters its layer by zoom, and a cluster tap fits the camera to the members', async () => {
@@ -354,8 +341,7 @@ describe.each(['phone', 'tablet'] as const)('the OpenStreetMap view on a %s', (v
   });
 
   it('a move-end across a zoom step reaches onZoomed with a fresh token and cancels the older', async () => {
-    const { context, page, errors, drive } = await openMap(viewport);
-    try {
+    await inPage(openMap(viewport), async ({ page, context, drive }) => {
       await drive((d) => d.setState('plain'));
       await drive((d) => d.moveCamera([{ latitude: 55.75, longitude: 37.62 }], true));
       await drive((d, ends) => d.moveCamera(ends), lineEnds);
@@ -392,15 +378,11 @@ describe.each(['phone', 'tablet'] as const)('the OpenStreetMap view on a %s', (v
       // Tiles above level 19 are level-19 tiles enlarged.
       expect(sim.tiles.requests.some((r) => r.z === 19)).toBe(true);
       expect(sim.tiles.requests.every((r) => r.z <= 19)).toBe(true);
-      expect(errors).toEqual([]);
-    } finally {
-      await context.close();
-    }
+    });
   });
 
   it('opens at the controller camera; no location layer or button without the permission', async () => {
-    const { context, page, errors, drive } = await openMap(viewport);
-    try {
+    await inPage(openMap(viewport), async ({ page, drive }) => {
       // A new view first moves to the controller's target, keeping its zoom.
       await expect
         .poll(() => drive((d) => d.camera()))
@@ -413,10 +395,7 @@ describe.each(['phone', 'tablet'] as const)('the OpenStreetMap view on a %s', (v
       await page.waitForTimeout(300);
       expect(await page.locator('[aria-label="my-location"]').count()).toBe(0);
       expect(await page.locator('.osm-location').count()).toBe(0);
-      expect(errors).toEqual([]);
-    } finally {
-      await context.close();
-    }
+    });
   });
 
   it('with the location granted, shows the position and its button moves the map there', async () => {
@@ -448,8 +427,7 @@ describe.each(['phone', 'tablet'] as const)('the OpenStreetMap view on a %s', (v
 
 describe('the map factory in the browser', () => {
   it('an unavailable provider never attaches: moves wait and run on the next view', async () => {
-    const { context, page, errors, drive } = await openMap('phone');
-    try {
+    await inPage(openMap('phone'), async ({ page, drive }) => {
       await drive((d) => d.setProvider('google'));
       await page.locator('[data-testid="map-unavailable"]').waitFor();
       await drive((d) => d.moveCamera([{ latitude: 43.1155, longitude: 131.8855 }]));
@@ -459,15 +437,11 @@ describe('the map factory in the browser', () => {
         .poll(async () => (await drive((d) => d.camera())).target.longitude)
         .toBeCloseTo(131.8855, 6);
       expect(await drive((d) => d.hasPostponedOperations())).toBe(false);
-      expect(errors).toEqual([]);
-    } finally {
-      await context.close();
-    }
+    });
   });
 
   it('loads 10,000 clustered markers without blocking', async () => {
-    const { context, page, errors, drive } = await openMap('tablet');
-    try {
+    await inPage(openMap('tablet'), async ({ page, drive }) => {
       // The region of the spread in view first, so the bubbles draw as the chunks arrive.
       await drive((d) =>
         d.moveCamera([
@@ -484,9 +458,6 @@ describe('the map factory in the browser', () => {
           `longest task while loading ${t.longestTaskMs.toFixed(0)} ms, ${bubbles.length} bubbles`,
       );
       expect(bubbles.reduce((a, b) => a + b, 0)).toBeGreaterThan(9000);
-      expect(errors).toEqual([]);
-    } finally {
-      await context.close();
-    }
+    });
   });
 });

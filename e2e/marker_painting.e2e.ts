@@ -1,9 +1,7 @@
-import fs from 'node:fs';
 import path from 'node:path';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import type { Browser } from 'playwright-core';
-import { launchBrowser, openPage } from './support/browser';
-import { buildTestPages, serveTestPages } from './support/pages';
+import { describe, expect, it } from 'vitest';
+import { inPage, openPage, screenshots } from './support/browser';
+import { sharedTestPages } from './support/pages';
 import { markerCases } from './support/marker_cases';
 import { installTestPlatform } from '../src/platform/testing/install';
 import { installMarkerAssets } from '../src/features/map/painting/testing/marker_assets';
@@ -13,7 +11,6 @@ import type { BasePaintConfig } from '../src/features/map/painting/paint_config'
 
 const imagePath = (c: BasePaintConfig) => (c as { image?: { path: string } }).image?.path ?? '';
 
-const screenshots = path.resolve(import.meta.dirname, '..', 'screenshots');
 const screens = [
   { width: 412, height: 915, ratio: 2.625 },
   { width: 1280, height: 800, ratio: 1.5 },
@@ -32,17 +29,7 @@ interface MarkersPage {
   };
 }
 
-let browser: Browser;
-let pages: Awaited<ReturnType<typeof serveTestPages>>;
-beforeAll(async () => {
-  await buildTestPages('markers');
-  pages = await serveTestPages();
-  browser = await launchBrowser();
-});
-afterAll(async () => {
-  await browser?.close();
-  await pages?.close();
-});
+const pages = sharedTestPages('markers');
 
 async function paintInNode(): Promise<{ sizes: number[][]; assets: Record<string, number[]> }> {
   const platform = installTestPlatform();
@@ -66,8 +53,7 @@ async function paintInNode(): Promise<{ sizes: number[][]; assets: Record<string
 describe('marker painting in the browser', () => {
   it('OffscreenCanvas in chromium gives the image sizes of the Node canvas', async () => {
     const node = await paintInNode();
-    const { context, page, errors } = await openPage(browser, 'tablet');
-    try {
+    await inPage(openPage(pages.browser, 'tablet'), async ({ page }) => {
       await page.goto(`${pages.url}markers.html`);
       await page.waitForFunction(() => 'markers' in window);
       const sizes = await page.evaluate(
@@ -84,11 +70,7 @@ describe('marker painting in the browser', () => {
         keys: ['width', 'height', 'data'],
         store: 'OriginPrivateDirectory',
       });
-      fs.mkdirSync(screenshots, { recursive: true });
       await page.screenshot({ path: path.join(screenshots, 'marker_painting.png') });
-      expect(errors).toEqual([]);
-    } finally {
-      await context.close();
-    }
+    });
   });
 });

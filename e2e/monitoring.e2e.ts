@@ -1,15 +1,19 @@
 import { format } from 'date-fns';
 import { beforeEach, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { openPage, type ViewportName, sharedBrowser, shot } from './support/browser';
-import { control, signInThroughForm, top } from './support/app';
-import { skipFirstRunHelp } from './support/first_run';
-import { simPort } from './support/browser';
-import { buildSettings } from '../src/config/build_settings';
+import { inPage, type ViewportName, sharedBrowser, shot } from './support/browser';
+import {
+  control,
+  controlAnswer,
+  demoAccount,
+  main,
+  openApp,
+  signInToTree,
+  tickVehicle,
+} from './support/app';
 import { englishDictionary } from '../src/features/main/report/statistics_processing_service/testing/statistics_translations';
 
 const en = englishDictionary();
-const account = { login: buildSettings.demoLogin, password: buildSettings.demoPassword };
 // Trucks of the seeded fleet.
 const standing = { id: 1002, name: 'ГАЗон Next Н275ХО 77' };
 const moving = { id: 1004, name: 'Volvo FH К257ХА 50' };
@@ -36,12 +40,6 @@ beforeEach(async () => {
   });
 });
 
-const main = (page: Page) => top(page, '/main');
-const tree = (page: Page) => main(page).locator('[data-testid="tree-page"]');
-const row = (page: Page, name: string) =>
-  tree(page)
-    .locator('[data-testid="tree-row"]')
-    .filter({ has: page.getByTestId('tree-row-name').getByText(name, { exact: true }) });
 const monitoring = (page: Page) => main(page).locator('[data-testid="monitoring-page"]');
 const card = (page: Page, id: number) =>
   monitoring(page).locator(`[data-testid="monitoring-item"][data-vehicle-id="${id}"]`);
@@ -52,18 +50,8 @@ const cardIds = async (page: Page) =>
         .locator('[data-testid="monitoring-item"]')
         .evaluateAll((cards) => cards.map((c) => Number((c as HTMLElement).dataset.vehicleId)));
 
-async function tick(page: Page, name: string) {
-  const trucks = row(page, 'Грузовики');
-  if ((await row(page, name).count()) === 0) await trucks.getByTestId('tree-row-expander').click();
-  await row(page, name).locator('input[type="checkbox"]').first().click();
-}
-
 async function geocoderRequests(): Promise<unknown[]> {
-  const res = await fetch(`https://127.0.0.1:${simPort()}/__control/rest/requests`, {
-    method: 'POST',
-    body: JSON.stringify({ clear: true }),
-  });
-  const all = (await res.json()) as { service: string }[];
+  const all = await controlAnswer<{ service: string }[]>('rest/requests', { clear: true });
   return all.filter((r) => r.service === 'geocoder');
 }
 
@@ -73,13 +61,10 @@ async function waitForIds(page: Page, ids: number[]) {
 
 describe.each<ViewportName>(['phone', 'tablet'])('the monitoring tab on a %s', (viewport) => {
   it('shows the ticked vehicles live, in three views, expanded, and with a chosen icon', async () => {
-    const { context, page, errors } = await openPage(shared.browser, viewport);
-    await skipFirstRunHelp(context);
-    try {
-      await signInThroughForm(page, account);
-      await main(page).locator('[data-testid="vehicle-title"]').waitFor({ timeout: 15000 });
-      await tick(page, standing.name);
-      await tick(page, moving.name);
+    await inPage(openApp(shared.browser, viewport), async ({ page }) => {
+      await signInToTree(page, demoAccount);
+      await tickVehicle(page, standing.name);
+      await tickVehicle(page, moving.name);
       await main(page).locator('[data-testid="bottom-tab-monitoring"]').click();
 
       // Tree order: the Latin name first.
@@ -169,9 +154,6 @@ describe.each<ViewportName>(['phone', 'tablet'])('the monitoring tab on a %s', (
       expect(JSON.parse(stored!)).toEqual({ [standing.id]: 3 });
       await picker.getByTestId('icon-selector-close').click();
       await picker.waitFor({ state: 'detached' });
-      expect(errors).toEqual([]);
-    } finally {
-      await context.close();
-    }
+    });
   });
 });

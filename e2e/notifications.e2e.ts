@@ -1,35 +1,21 @@
-import fs from 'node:fs';
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import type { Browser, BrowserContext, Locator, Page } from 'playwright-core';
+import { beforeEach, describe, expect, it } from 'vitest';
+import type { BrowserContext, Locator, Page } from 'playwright-core';
+import { shot, settled, simPort, type ViewportName } from './support/browser';
 import {
-  screenshots,
-  shot,
-  settled,
-  launchBrowser,
-  openPage,
-  simPort,
-  testHost,
-  type ViewportName,
-} from './support/browser';
-import { control, signInThroughForm, tokensFor, top } from './support/app';
-import { skipFirstRunHelp } from './support/first_run';
-import { buildTestPages, serveTestPages } from './support/pages';
+  control,
+  controlAnswer,
+  main,
+  openApp,
+  signInThroughForm,
+  tokensFor,
+  top,
+} from './support/app';
+import { sharedTestPages } from './support/pages';
 
 const account = { login: 'volkova', password: 'volkova-pass-1' };
 const readPath = '/ls/api/v1/notifications/read';
 
-let browser: Browser;
-let pages: Awaited<ReturnType<typeof serveTestPages>>;
-beforeAll(async () => {
-  await buildTestPages('app_push');
-  pages = await serveTestPages();
-  browser = await launchBrowser();
-  fs.mkdirSync(screenshots, { recursive: true });
-});
-afterAll(async () => {
-  await browser?.close();
-  await pages?.close();
-});
+const pages = sharedTestPages('app_push');
 beforeEach(async () => {
   await control('reset');
   await control('rest/account', { ...account, pushEnabled: true });
@@ -52,11 +38,9 @@ async function serverList(): Promise<ServerNotification[]> {
 
 /** The ids of the mark-read requests the server saw since the last call. */
 async function markedRead(): Promise<number[]> {
-  const res = await fetch(`https://127.0.0.1:${simPort()}/__control/rest/requests`, {
-    method: 'POST',
-    body: JSON.stringify({ clear: true }),
+  const requests = await controlAnswer<{ path: string; body: { ID: number } }[]>('rest/requests', {
+    clear: true,
   });
-  const requests = (await res.json()) as { path: string; body: { ID: number } }[];
   return requests.filter((r) => r.path === readPath).map((r) => r.body.ID);
 }
 
@@ -77,22 +61,10 @@ async function run(
   url?: string,
   prepare?: (context: BrowserContext) => Promise<unknown>,
 ): Promise<void> {
-  const { context, page, errors } = await openPage(browser, viewport);
-  await skipFirstRunHelp(context);
+  const { context, page, errors } = await openApp(pages.browser, viewport);
   await prepare?.(context);
   try {
-    if (url) {
-      await page.goto(url);
-      const form = top(page, '/auth');
-      await form.locator('[data-testid="field-login"]').waitFor({ timeout: 30000 });
-      await form.locator('[data-testid="field-server"]').fill(testHost);
-      await form.locator('[data-testid="field-login"]').fill(account.login);
-      await form.locator('[data-testid="field-password"]').fill(account.password);
-      await form.locator('[data-testid="sign-in-button"]:not([disabled])').click();
-      await top(page, '/main').waitFor({ timeout: 15000 });
-    } else {
-      await signInThroughForm(page, account);
-    }
+    await signInThroughForm(page, account, url);
     await test(page, errors);
   } finally {
     await context.close();
@@ -234,8 +206,6 @@ describe('notifications on a phone', () => {
 });
 
 describe('notifications on a tablet', () => {
-  const main = (page: Page) => top(page, '/main');
-
   it('the tab shows the list beside the chosen notification', async () => {
     await run('tablet', async (page, errors) => {
       await main(page).locator('[data-testid="bottom-tab-notifications"]').click();

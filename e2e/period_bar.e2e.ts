@@ -1,10 +1,16 @@
 import path from 'node:path';
 import { beforeEach, describe, expect, it } from 'vitest';
 import type { Locator, Page } from 'playwright-core';
-import { settled, appUrl, viewports, type ViewportName, screenshots } from './support/browser';
-import { control, top } from './support/app';
+import {
+  settled,
+  appUrl,
+  inPage,
+  openPage,
+  type ViewportName,
+  screenshots,
+} from './support/browser';
+import { control, openApp, top } from './support/app';
 import { sharedTestPages } from './support/pages';
-import { skipFirstRunHelp } from './support/first_run';
 
 const timezoneId = 'Europe/Berlin';
 /** Wednesday, 23 December 2026, 15:42:10 in Berlin. */
@@ -18,18 +24,10 @@ beforeEach(async () => {
 
 /** A signed-in main page (demo account) with the browser's clock held at `now`. */
 async function openMainPage(viewport: ViewportName, locale: string) {
-  const context = await shared.browser.newContext({
-    viewport: viewports[viewport],
-    ignoreHTTPSErrors: true,
-    isMobile: true,
-    hasTouch: true,
+  const { context, page, errors } = await openApp(shared.browser, viewport, {
     locale,
     timezoneId,
   });
-  await skipFirstRunHelp(context);
-  const page = await context.newPage();
-  const errors: string[] = [];
-  page.on('pageerror', (e) => errors.push(String(e)));
   await page.clock.setFixedTime(now);
   await page.goto(appUrl());
   const demo = top(page, '/auth').locator('[data-testid="demo-button"]');
@@ -76,8 +74,7 @@ async function pick(
 
 describe.each<ViewportName>(['phone', 'tablet'])('period bar on a %s', (viewport) => {
   it('computes every preset from the clock and takes hand-picked bounds', async () => {
-    const { context, page, main, errors } = await openMainPage(viewport, 'ru-RU');
-    try {
+    await inPage(openMainPage(viewport, 'ru-RU'), async ({ page, main }) => {
       expect(await bounds(main)).toEqual([
         '23.12.2026',
         'Среда, 00:00',
@@ -132,15 +129,11 @@ describe.each<ViewportName>(['phone', 'tablet'])('period bar on a %s', (viewport
         '23.12.2026',
         'Среда, 23:59',
       ]);
-      expect(errors).toEqual([]);
-    } finally {
-      await context.close();
-    }
+    });
   });
 
   it('writes the bar and the picker in English', async () => {
-    const { context, page, main, errors } = await openMainPage(viewport, 'en-US');
-    try {
+    await inPage(openMainPage(viewport, 'en-US'), async ({ page, main }) => {
       expect(await bounds(main)).toEqual([
         '23.12.2026',
         'Wednesday, 00:00',
@@ -171,26 +164,14 @@ describe.each<ViewportName>(['phone', 'tablet'])('period bar on a %s', (viewport
       expect(await main.locator('[data-testid="period-bar"]').getAttribute('data-time-range')).toBe(
         'today',
       );
-      expect(errors).toEqual([]);
-    } finally {
-      await context.close();
-    }
+    });
   });
 });
 
 describe.each<ViewportName>(['phone', 'tablet'])('the report reset on a %s', (viewport) => {
   it('resets the four reports in order on every new period, not for a refused bound', async () => {
-    const context = await shared.browser.newContext({
-      viewport: viewports[viewport],
-      isMobile: true,
-      hasTouch: true,
-      locale: 'en-US',
-      timezoneId,
-    });
-    try {
-      const page = await context.newPage();
-      const errors: string[] = [];
-      page.on('pageerror', (e) => errors.push(String(e)));
+    const opening = openPage(shared.browser, viewport, { locale: 'en-US', timezoneId });
+    await inPage(opening, async ({ page }) => {
       await page.clock.setFixedTime(now);
       await page.goto(`${shared.url}period_bar.html`);
       await page.locator('[data-testid="period-bar"]').waitFor();
@@ -215,9 +196,6 @@ describe.each<ViewportName>(['phone', 'tablet'])('the report reset on a %s', (vi
       expect(await page.locator('[data-testid="period-bar"]').getAttribute('data-time-range')).toBe(
         'custom',
       );
-      expect(errors).toEqual([]);
-    } finally {
-      await context.close();
-    }
+    });
   });
 });

@@ -1,8 +1,7 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import type { Locator, Page } from 'playwright-core';
-import { shot, appUrl, openPage, simPort } from './support/browser';
-import { control, signInThroughForm, tokensFor, top } from './support/app';
-import { skipFirstRunHelp } from './support/first_run';
+import { shot, appUrl, inPage, openPage, settled } from './support/browser';
+import { control, controlAnswer, openApp, signInThroughForm, tokensFor, top } from './support/app';
 import { sharedTestPages } from './support/pages';
 import ru from '../public/assets/localization/fallback_dictionary_ru.json';
 import en from '../public/assets/localization/fallback_dictionary_en.json';
@@ -20,11 +19,9 @@ beforeEach(async () => {
 
 /** The devices the report service keeps for each rule of the account. */
 async function subscriptions(): Promise<Record<string, string[]>> {
-  const res = await fetch(`https://127.0.0.1:${simPort()}/__control/report/subscriptions`, {
-    method: 'POST',
-    body: JSON.stringify({ login: account.login }),
+  const subs = await controlAnswer<Record<string, { deviceId: string }[]>>('report/subscriptions', {
+    login: account.login,
   });
-  const subs = (await res.json()) as Record<string, { deviceId: string }[]>;
   return Object.fromEntries(
     Object.entries(subs).map(([id, ds]) => [id, ds.map((d) => d.deviceId)]),
   );
@@ -46,7 +43,7 @@ async function idle(page: Page, scope: Locator): Promise<void> {
       '[data-testid="push-notifications-page"]:is([data-state="success"], [data-state="error"])',
     )
     .waitFor({ timeout: 15000 });
-  await page.waitForFunction(() => document.getAnimations().length === 0);
+  await settled(page);
 }
 
 async function tick(page: Page, scope: Locator, id: number): Promise<void> {
@@ -86,10 +83,11 @@ describe('push settings on a phone, from the drawer', () => {
   async function back(page: Page): Promise<void> {
     await settings(page).locator('[aria-label="back"]').click();
     await top(page, '/main').waitFor();
-    await page.waitForFunction(() => document.getAnimations().length === 0);
+    await settled(page);
   }
 
-  async function openApp(page: Page, previous: string[]) {
+  /** Signs in with a stored push token that replaced the given ones. */
+  async function signInWithToken(page: Page, previous: string[]) {
     await page
       .context()
       .addInitScript(
@@ -105,10 +103,8 @@ describe('push settings on a phone, from the drawer', () => {
     );
 
   it('ticking rules and switching push are kept by the server', async () => {
-    const { context, page, errors } = await openPage(shared.browser, 'phone');
-    await skipFirstRunHelp(context);
-    try {
-      await openApp(page, [seedDevice]);
+    await inPage(openApp(shared.browser, 'phone'), async ({ page }) => {
+      await signInWithToken(page, [seedDevice]);
       let scope = await openSettings(page);
       expect(await scope.getByTestId('modal-page-app-bar').count()).toBe(1);
       expect(await switchIsOn(scope)).toBe(true);
@@ -146,17 +142,12 @@ describe('push settings on a phone, from the drawer', () => {
       // Kept on the server under the token this device no longer has.
       subs = await subscriptions();
       expect(subs['303']).toEqual(['phone-token']);
-      expect(errors).toEqual([]);
-    } finally {
-      await context.close();
-    }
+    });
   });
 
   it('a refused subscription shows the error body, whose retry loads again', async () => {
-    const { context, page, errors } = await openPage(shared.browser, 'phone');
-    await skipFirstRunHelp(context);
-    try {
-      await openApp(page, [seedDevice]);
+    await inPage(openApp(shared.browser, 'phone'), async ({ page }) => {
+      await signInWithToken(page, [seedDevice]);
       const scope = await openSettings(page);
       await control('report/fault', {
         operation: 'setDeviceIdToNotificationRules',
@@ -172,10 +163,7 @@ describe('push settings on a phone, from the drawer', () => {
       await rule(scope, 301).waitFor({ timeout: 15000 });
       await idle(page, scope);
       expect(await activeRules(scope)).toEqual([301]);
-      expect(errors).toEqual([]);
-    } finally {
-      await context.close();
-    }
+    });
   });
 });
 
@@ -200,8 +188,7 @@ describe('push settings on a tablet, as the options page shows them', () => {
   const pageLog = (page: Page) => page.evaluate(() => window.pushSettings.log);
 
   it('the holder made at start moves the rules to the current token; ticks and the switch are kept', async () => {
-    const { context, page, errors } = await openPage(shared.browser, 'tablet');
-    try {
+    await inPage(openPage(shared.browser, 'tablet'), async ({ page }) => {
       const scope = await openTestPage(page, [seedDevice]);
       await expect
         .poll(() => pageLog(page))
@@ -224,15 +211,11 @@ describe('push settings on a tablet, as the options page shows them', () => {
       await toggleSwitch(page, scope);
       expect(await activeRules(scope)).toEqual([301, 304]);
       expect(await pageLog(page)).toContain('event: Открытие настроек отчета «Уведомления»');
-      expect(errors).toEqual([]);
-    } finally {
-      await context.close();
-    }
+    });
   });
 
   it('a refused subscription shows the error body, whose retry loads again', async () => {
-    const { context, page, errors } = await openPage(shared.browser, 'tablet');
-    try {
+    await inPage(openPage(shared.browser, 'tablet'), async ({ page }) => {
       const scope = await openTestPage(page, []);
       await control('report/fault', {
         operation: 'setDeviceIdToNotificationRules',
@@ -245,9 +228,6 @@ describe('push settings on a tablet, as the options page shows them', () => {
       await rule(scope, 305).waitFor({ timeout: 15000 });
       await idle(page, scope);
       expect(await activeRules(scope)).toEqual([]);
-      expect(errors).toEqual([]);
-    } finally {
-      await context.close();
-    }
+    });
   });
 });

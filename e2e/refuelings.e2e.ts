@@ -1,89 +1,45 @@
-import fs from 'node:fs';
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import type { Browser, Locator, Page } from 'playwright-core';
+import { beforeEach, describe, expect, it } from 'vitest';
+import type { Locator, Page } from 'playwright-core';
+import { shot, inPage, sharedBrowser, type ViewportName } from './support/browser';
 import {
-  screenshots,
-  shot,
-  launchBrowser,
-  openPage,
-  simPort,
-  type ViewportName,
-} from './support/browser';
-import { control, signInThroughForm, top } from './support/app';
-import { skipFirstRunHelp } from './support/first_run';
-import { buildSettings } from '../src/config/build_settings';
+  byUnits,
+  control,
+  controlAnswer,
+  demoAccount,
+  drawnField,
+  main,
+  openApp,
+  selectedTab,
+  signInThroughForm,
+  signInToTree,
+  treeLoaded,
+  tickVehicle,
+} from './support/app';
 
-const account = { login: buildSettings.demoLogin, password: buildSettings.demoPassword };
 // Trucks of the seeded fleet: the first has two tanks.
 const trucks = ['ГАЗон Next Н275ХО 77', 'Volvo FH К257ХА 50'];
 
-let browser: Browser;
-beforeAll(async () => {
-  browser = await launchBrowser();
-  fs.mkdirSync(screenshots, { recursive: true });
-});
-afterAll(async () => {
-  await browser?.close();
-});
+const shared = sharedBrowser();
 beforeEach(async () => {
   await control('reset');
 });
 
-const main = (page: Page) => top(page, '/main');
-const tree = (page: Page) => main(page).locator('[data-testid="tree-page"]');
-const treeRow = (page: Page, name: string) =>
-  tree(page)
-    .locator('[data-testid="tree-row"]')
-    .filter({ has: page.getByTestId('tree-row-name').getByText(name, { exact: true }) });
-
-async function tick(page: Page, name: string) {
-  const group = treeRow(page, 'Грузовики');
-  if ((await treeRow(page, name).count()) === 0) {
-    await group.getByTestId('tree-row-expander').click();
-  }
-  await treeRow(page, name).locator('input[type="checkbox"]').first().click();
-}
-
 /** The fuel-level requests the report service received since the last call: their begin times. */
 async function fuelRequestBegins(): Promise<number[]> {
-  const res = await fetch(`https://127.0.0.1:${simPort()}/__control/report/requests`, {
-    method: 'POST',
-    body: JSON.stringify({ clear: true }),
+  const requests = await controlAnswer<{ operation: string; body: string }[]>('report/requests', {
+    clear: true,
   });
-  const requests = (await res.json()) as { operation: string; body: string }[];
   return requests
     .filter((r) => r.operation === 'getFuelLevelsByPeriod')
     .map((r) => Number(/<timeBegin>(\d+)</.exec(r.body)?.[1]));
 }
 
 /** One field of the drawn rows, top to bottom. */
-async function column(list: Locator, field: string): Promise<string[]> {
-  return list
-    .locator('[data-index]')
-    .evaluateAll(
-      (rows, f) =>
-        rows
-          .sort(
-            (a, b) => Number(a.getAttribute('data-index')) - Number(b.getAttribute('data-index')),
-          )
-          .map((r) => r.querySelector(`[data-testid="refueling-${f}"]`)!.textContent ?? ''),
-      field,
-    );
-}
-
-const byUnits = (a: string, b: string) => (a < b ? -1 : a > b ? 1 : 0);
-
-async function selectedSort(scope: Locator): Promise<number> {
-  const tabs = await scope.locator('[role="tab"]').all();
-  for (let i = 0; i < tabs.length; i++) {
-    if ((await tabs[i]!.getAttribute('aria-selected')) === 'true') return i;
-  }
-  return -1;
-}
+const column = (list: Locator, field: string) => drawnField(list, `refueling-${field}`);
 
 async function openTab(page: Page, viewport: ViewportName): Promise<Locator> {
-  await main(page).locator('[data-testid="vehicle-title"]').waitFor({ timeout: 15000 });
-  for (const name of trucks) await tick(page, name);
+  await treeLoaded(page);
+  for (const name of trucks) await tickVehicle(page, name);
   await main(page).locator('[data-testid="bottom-tab-fueling"]').click();
   const report = main(page).locator(
     viewport === 'phone' ? '[data-testid="refueling-page"]' : '[data-testid="refueling-album"]',
@@ -103,7 +59,7 @@ async function checkSorts(report: Locator) {
   expect(vehicles).toEqual([...vehicles].sort(byUnits));
   // Only the rows near the visible part are drawn.
   for (const v of vehicles) expect(trucks).toContain(v);
-  expect(await selectedSort(report)).toBe(0);
+  expect(await selectedTab(report)).toBe(0);
   for (const text of await column(list, 'volume')) expect(text).toMatch(/^\d+\.\d \S+$/);
 
   const volumes = async () => (await column(list, 'volume')).map((v) => parseFloat(v));
@@ -111,16 +67,14 @@ async function checkSorts(report: Locator) {
   expect(await volumes()).toEqual([...(await volumes())].sort((a, b) => a - b));
   await report.locator('[role="tab"]').nth(4).click();
   expect(await volumes()).toEqual([...(await volumes())].sort((a, b) => b - a));
-  expect(await selectedSort(report)).toBe(4);
+  expect(await selectedTab(report)).toBe(4);
   expect(await list.getAttribute('data-sort')).toBe('volume:desc');
 }
 
 describe('the refuelings tab on a phone', () => {
   it('sorts the list, slides a row open and opens the vehicle and the event chart', async () => {
-    const { context, page, errors } = await openPage(browser, 'phone');
-    await skipFirstRunHelp(context);
-    try {
-      await signInThroughForm(page, account);
+    await inPage(openApp(shared.browser, 'phone'), async ({ page }) => {
+      await signInThroughForm(page, demoAccount);
       const report = await openTab(page, 'phone');
       await shot(page, 'refuelings-phone');
       await checkSorts(report);
@@ -157,19 +111,14 @@ describe('the refuelings tab on a phone', () => {
       await chartPage.locator('canvas').waitFor();
       expect(await fuelRequestBegins()).toEqual([]);
       await shot(page, 'refuelings-event-chart-switched-phone');
-      expect(errors).toEqual([]);
-    } finally {
-      await context.close();
-    }
+    });
   });
 });
 
 describe('the refuelings tab on a tablet', () => {
   it('opens the first row, another row its own span, and the statistics split', async () => {
-    const { context, page, errors } = await openPage(browser, 'tablet');
-    await skipFirstRunHelp(context);
-    try {
-      await signInThroughForm(page, account);
+    await inPage(openApp(shared.browser, 'tablet'), async ({ page }) => {
+      await signInThroughForm(page, demoAccount);
       await openTab(page, 'tablet');
       // A month: refuellings on many days, and a fresh load opens the first row again.
       await main(page).locator('[data-testid="preset-month"]').click();
@@ -224,21 +173,15 @@ describe('the refuelings tab on a tablet', () => {
       );
       await statistics.getByRole('tab').first().waitFor({ timeout: 15000 });
       await shot(page, 'refuelings-split-statistics-tablet');
-      expect(errors).toEqual([]);
-    } finally {
-      await context.close();
-    }
+    });
   });
 });
 
 describe('the fuel-volume split on a tablet', () => {
   it('shows the refuelings album below the chart, without a split of its own', async () => {
-    const { context, page, errors } = await openPage(browser, 'tablet');
-    await skipFirstRunHelp(context);
-    try {
-      await signInThroughForm(page, account);
-      await main(page).locator('[data-testid="vehicle-title"]').waitFor({ timeout: 15000 });
-      await tick(page, trucks[0]!);
+    await inPage(openApp(shared.browser, 'tablet'), async ({ page }) => {
+      await signInToTree(page, demoAccount);
+      await tickVehicle(page, trucks[0]!);
       await main(page).locator('[data-testid="bottom-tab-fuelVolume"]').click();
       const fuel = main(page).locator('[data-testid="fuel-volume-chart-page"]');
       await fuel.locator('canvas').first().waitFor({ timeout: 20000 });
@@ -257,9 +200,6 @@ describe('the fuel-volume split on a tablet', () => {
         .locator('[data-testid="refueling-chart-area"] canvas')
         .waitFor({ timeout: 20000 });
       await shot(page, 'refuelings-in-fuel-volume-split-tablet');
-      expect(errors).toEqual([]);
-    } finally {
-      await context.close();
-    }
+    });
   });
 });

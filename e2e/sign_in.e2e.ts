@@ -1,13 +1,10 @@
 import fs from 'node:fs';
 import path from 'node:path';
 import zlib from 'node:zlib';
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import type { Browser } from 'playwright-core';
-import { launchBrowser, openPage, type ViewportName } from './support/browser';
-import { skipFirstRunHelp } from './support/first_run';
-import { control, loginPage, pressSignIn, top, typeForm } from './support/app';
+import { beforeEach, describe, expect, it } from 'vitest';
+import { inPage, screenshots, sharedBrowser, type ViewportName } from './support/browser';
+import { control, loginPage, openApp, pressSignIn, top, typeForm } from './support/app';
 
-const screenshots = path.resolve(import.meta.dirname, '..', 'screenshots');
 const dist = path.resolve(import.meta.dirname, '..', 'dist');
 /** The login route's share of the performance budget. */
 const loginJsBudgetBytes = 250 * 1024;
@@ -51,7 +48,7 @@ function printOnDemandChunks(login: Set<string>): void {
   for (const [f, size] of all) console.log(`  on demand: ${path.basename(f)} ${kb(size)} gzip`);
 }
 
-let browser: Browser;
+const shared = sharedBrowser();
 
 /** In the page: whether the protected store holds both tokens. */
 function storedTokens(): Promise<boolean> {
@@ -77,19 +74,7 @@ function storedTokens(): Promise<boolean> {
 }
 
 /** A fresh installation that has seen the help before, so nothing opens over the main page. */
-async function openSignInPage(viewport: ViewportName) {
-  const opened = await openPage(browser, viewport);
-  await skipFirstRunHelp(opened.context);
-  return opened;
-}
-
-beforeAll(async () => {
-  browser = await launchBrowser();
-  fs.mkdirSync(screenshots, { recursive: true });
-});
-afterAll(async () => {
-  await browser?.close();
-});
+const openSignInPage = (viewport: ViewportName) => openApp(shared.browser, viewport);
 
 beforeEach(async () => {
   await control('reset');
@@ -98,13 +83,12 @@ beforeEach(async () => {
 
 describe.each<ViewportName>(['phone', 'tablet'])('sign-in on a %s', (viewport) => {
   it('lands on the login page at a fresh start', async () => {
-    const { context, page, errors } = await openSignInPage(viewport);
-    const scripts = new Set<string>();
-    page.on('response', (r) => {
-      const url = new URL(r.url());
-      if (url.pathname.endsWith('.js')) scripts.add(url.pathname);
-    });
-    try {
+    await inPage(openSignInPage(viewport), async ({ page }) => {
+      const scripts = new Set<string>();
+      page.on('response', (r) => {
+        const url = new URL(r.url());
+        if (url.pathname.endsWith('.js')) scripts.add(url.pathname);
+      });
       await loginPage(page);
       await page.waitForLoadState('networkidle');
       const login = loginRouteScripts(scripts);
@@ -117,15 +101,11 @@ describe.each<ViewportName>(['phone', 'tablet'])('sign-in on a %s', (viewport) =
         'https://fleet.localhost',
       );
       await page.screenshot({ path: path.join(screenshots, `login_${viewport}.png`) });
-      expect(errors).toEqual([]);
-    } finally {
-      await context.close();
-    }
+    });
   });
 
   it('shows the sign-in error page for a wrong password, then signs in with the right one', async () => {
-    const { context, page, errors } = await openSignInPage(viewport);
-    try {
+    await inPage(openSignInPage(viewport), async ({ page }) => {
       await loginPage(page);
       await typeForm(page, account.login, 'wrong-password');
       await pressSignIn(page);
@@ -150,15 +130,11 @@ describe.each<ViewportName>(['phone', 'tablet'])('sign-in on a %s', (viewport) =
       expect(await main.locator('[data-testid="main-page"]').getAttribute('data-tab')).toBe(
         viewport === 'tablet' ? 'map' : 'tree',
       );
-      expect(errors).toEqual([]);
-    } finally {
-      await context.close();
-    }
+    });
   });
 
   it('signs in silently after a restart, and the exit brings the form back', async () => {
-    const { context, page, errors } = await openSignInPage(viewport);
-    try {
+    await inPage(openSignInPage(viewport), async ({ page }) => {
       await loginPage(page);
       await typeForm(page, account.login, account.password);
       await pressSignIn(page);
@@ -177,27 +153,19 @@ describe.each<ViewportName>(['phone', 'tablet'])('sign-in on a %s', (viewport) =
       await page.reload();
       await top(page, '/auth').locator('[data-testid="field-login"]').waitFor({ timeout: 30000 });
       expect(await page.locator('[data-route="/main"]').count()).toBe(0);
-      expect(errors).toEqual([]);
-    } finally {
-      await context.close();
-    }
+    });
   });
 
   it('signs in with the demo button', async () => {
-    const { context, page, errors } = await openSignInPage(viewport);
-    try {
+    await inPage(openSignInPage(viewport), async ({ page }) => {
       await loginPage(page);
       await top(page, '/auth').locator('[data-testid="demo-button"]').click();
       await top(page, '/main').waitFor({ timeout: 15000 });
-      expect(errors).toEqual([]);
-    } finally {
-      await context.close();
-    }
+    });
   });
 
   it('shows the internet-error cover while offline', async () => {
-    const { context, page, errors } = await openSignInPage(viewport);
-    try {
+    await inPage(openSignInPage(viewport), async ({ page, context }) => {
       await loginPage(page);
       await context.setOffline(true);
       const cover = top(page, '/auth').locator('[data-testid="internet-error-cover"]');
@@ -206,9 +174,6 @@ describe.each<ViewportName>(['phone', 'tablet'])('sign-in on a %s', (viewport) =
       expect(await top(page, '/auth').locator('[data-testid="field-login"]').count()).toBe(0);
       await context.setOffline(false);
       await top(page, '/auth').locator('[data-testid="field-login"]').waitFor({ timeout: 15000 });
-      expect(errors).toEqual([]);
-    } finally {
-      await context.close();
-    }
+    });
   });
 });

@@ -1,8 +1,15 @@
 import path from 'node:path';
 import { beforeEach, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { settled, appUrl, openPage, type ViewportName, screenshots } from './support/browser';
-import { control, tokensFor, type Account } from './support/app';
+import {
+  settled,
+  appUrl,
+  inPage,
+  openPage,
+  type ViewportName,
+  screenshots,
+} from './support/browser';
+import { control, tapTreeBox, tokensFor, treeRow, type Account } from './support/app';
 import { sharedTestPages } from './support/pages';
 
 const edgeAccount: Account = { login: 'tree-edge', password: 'tree-edge-pass' };
@@ -48,12 +55,9 @@ function rows(page: Page, tab: 'vehicles' | 'geozones' = 'vehicles'): Promise<st
 }
 
 const row = (page: Page, name: string, tab: 'vehicles' | 'geozones' = 'vehicles') =>
-  body(page, tab)
-    .locator('[data-testid="tree-row"]')
-    .filter({ has: page.getByTestId('tree-row-name').getByText(name, { exact: true }) });
+  treeRow(body(page, tab), name);
 
-const tapBox = (page: Page, name: string) =>
-  row(page, name).locator('input[type="checkbox"]').first().click();
+const tapBox = (page: Page, name: string) => tapTreeBox(row(page, name));
 const filterBox = (page: Page, status: string) =>
   page.locator(`[data-testid="filter-box"][data-status="${status}"] input`);
 const selection = (page: Page) => page.evaluate(() => window.treePage.vehicleSelection());
@@ -72,8 +76,7 @@ async function pullToRefresh(page: Page): Promise<void> {
 
 describe.each<ViewportName>(['phone', 'tablet'])('tree page on a %s', (viewport) => {
   it('edge fleet: filters, group boxes, name taps, search, refresh and the geozone tab', async () => {
-    const { context, page, errors } = await openPage(shared.browser, viewport);
-    try {
+    await inPage(openPage(shared.browser, viewport), async ({ page }) => {
       await openTree(page, edgeAccount);
       await page.getByTestId('filter-box').first().waitFor({ timeout: 15000 });
       // Records per status; "unknown" counts them all; 2011 has no record.
@@ -163,15 +166,11 @@ describe.each<ViewportName>(['phone', 'tablet'])('tree page on a %s', (viewport)
       await expect
         .poll(() => page.getByTestId('tree-page').getAttribute('data-tab'))
         .toBe('vehicles');
-      expect(errors).toEqual([]);
-    } finally {
-      await context.close();
-    }
+    });
   });
 
   it('a failing tree shows only the error text, with nothing to pull', async () => {
-    const { context, page, errors } = await openPage(shared.browser, viewport);
-    try {
+    await inPage(openPage(shared.browser, viewport), async ({ page }) => {
       await control('rest/fail', { path: treePath, status: 500 });
       await openTree(page, edgeAccount);
       await body(page).getByTestId('error-text').waitFor({ timeout: 15000 });
@@ -180,15 +179,11 @@ describe.each<ViewportName>(['phone', 'tablet'])('tree page on a %s', (viewport)
       // The geozones load on their own.
       await page.getByTestId('geozone-title').waitFor({ timeout: 15000 });
       await page.screenshot({ path: path.join(screenshots, `tree_error_${viewport}.png`) });
-      expect(errors).toEqual([]);
-    } finally {
-      await context.close();
-    }
+    });
   });
 
   it('large fleet: a search that opens every group draws about a screenful of rows', async () => {
-    const { context, page, errors } = await openPage(shared.browser, viewport);
-    try {
+    await inPage(openPage(shared.browser, viewport), async ({ page }) => {
       await openTree(page, largeAccount);
       await page.getByTestId('filter-box').first().waitFor({ timeout: 30000 });
       await body(page).getByTestId('tree-search-button').click();
@@ -241,9 +236,6 @@ describe.each<ViewportName>(['phone', 'tablet'])('tree page on a %s', (viewport)
       await page.mouse.wheel(0, 200_000);
       await page.waitForTimeout(300);
       await page.screenshot({ path: path.join(screenshots, `tree_large_${viewport}.png`) });
-      expect(errors).toEqual([]);
-    } finally {
-      await context.close();
-    }
+    });
   });
 });

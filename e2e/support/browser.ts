@@ -1,8 +1,14 @@
 import fs from 'node:fs';
 import path from 'node:path';
-import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
+import {
+  chromium,
+  type Browser,
+  type BrowserContext,
+  type BrowserContextOptions,
+  type Page,
+} from 'playwright-core';
 import { findChromium } from '../../scripts/chromium.mjs';
-import { afterAll, beforeAll, inject } from 'vitest';
+import { afterAll, beforeAll, expect, inject } from 'vitest';
 
 export const viewports = {
   phone: { width: 412, height: 915 },
@@ -33,6 +39,12 @@ export async function settled(page: Page): Promise<void> {
 /** A screenshot once the transitions have ended, saved as screenshots/<name>.png. */
 export async function shot(page: Page, name: string): Promise<void> {
   await settled(page);
+  await page.screenshot({ path: path.join(screenshots, `${name}.png`) });
+}
+
+/** A screenshot after a fixed wait, for pages (maps) whose tiles and markers keep moving. */
+export async function shotAfter(page: Page, ms: number, name: string): Promise<void> {
+  await page.waitForTimeout(ms);
   await page.screenshot({ path: path.join(screenshots, `${name}.png`) });
 }
 
@@ -99,15 +111,38 @@ export interface OpenedPage {
   errors: string[];
 }
 
-export async function openPage(browser: Browser, viewport: ViewportName): Promise<OpenedPage> {
+/** A phone or tablet page in a fresh context (`options` adds to the context's, e.g. a locale). */
+export async function openPage(
+  browser: Browser,
+  viewport: ViewportName,
+  options: BrowserContextOptions = {},
+): Promise<OpenedPage> {
   const context = await browser.newContext({
     viewport: viewports[viewport],
     ignoreHTTPSErrors: true,
     isMobile: true,
     hasTouch: true,
+    ...options,
   });
   const page = await context.newPage();
   const errors: string[] = [];
   page.on('pageerror', (e) => errors.push(String(e)));
   return { context, page, errors };
+}
+
+/**
+ * Runs a test's body in an opened page: the body must raise no page error, and the page's
+ * context is closed after it, whatever happened.
+ */
+export async function inPage<T extends OpenedPage>(
+  opening: T | Promise<T>,
+  body: (opened: T) => Promise<void>,
+): Promise<void> {
+  const opened = await opening;
+  try {
+    await body(opened);
+    expect(opened.errors).toEqual([]);
+  } finally {
+    await opened.context.close();
+  }
 }
