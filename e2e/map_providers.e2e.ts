@@ -30,8 +30,23 @@ async function shot(page: Page, name: string): Promise<void> {
 
 const mapPage = (page: Page) => main(page).getByTestId('map-report-page');
 
+/**
+ * Waits for a part of the map page. The live view's warning about vehicles without data puts
+ * the page in its error state until OK, and it can come at any time the data does: the warning
+ * is taken away when it stands in the way.
+ */
+async function mapShows(page: Page, testId: string): Promise<void> {
+  const part = mapPage(page).locator(`[data-testid="${testId}"]`);
+  const ok = page.getByRole('button', { name: 'OK' });
+  await part.or(ok).first().waitFor({ timeout: 15000 });
+  if (await ok.isVisible()) await ok.click();
+  await part.waitFor({ timeout: 15000 });
+}
+
 /** Opens the map-type choice (its own page on phones, the options page's half on tablets), then the map. */
 async function chooseProvider(page: Page, viewport: ViewportName, choice: string) {
+  const warning = page.getByRole('button', { name: 'OK' });
+  if (await warning.isVisible()) await warning.click();
   // On phones the menu is on the tree screen.
   if (viewport === 'phone' && (await mapPage(page).isVisible())) {
     await main(page).getByTestId('back-button').click();
@@ -62,8 +77,8 @@ describe.each<ViewportName>(['phone', 'tablet'])('map providers on a %s', (viewp
 
       for (const provider of ['google', 'yandex']) {
         await chooseProvider(page, viewport, `${provider}.roadMap`);
+        await mapShows(page, 'map-unavailable');
         const unavailable = mapPage(page).locator('[data-testid="map-unavailable"]');
-        await unavailable.waitFor({ timeout: 15000 });
         expect(await unavailable.getAttribute('data-provider')).toBe(provider);
         await shot(page, `map_provider_${provider}_${viewport}`);
       }
@@ -78,9 +93,9 @@ describe.each<ViewportName>(['phone', 'tablet'])('map providers on a %s', (viewp
       await main(page).getByTestId('bottom-tab-monitoring').click();
       await main(page).getByTestId('monitoring-page').waitFor({ timeout: 15000 });
       await main(page).getByTestId('bottom-tab-map').click();
-      await mapPage(page).locator('[data-testid="map-unavailable"]').waitFor();
+      await mapShows(page, 'map-unavailable');
       await chooseProvider(page, viewport, 'openStreetMap.roadMap');
-      await mapPage(page).locator('[data-testid="osm-map"]').waitFor({ timeout: 15000 });
+      await mapShows(page, 'osm-map');
       expect(await mapPage(page).locator('[data-testid="map-unavailable"]').count()).toBe(0);
       await shot(page, `map_provider_osm_${viewport}`);
       expect(errors).toEqual([]);
