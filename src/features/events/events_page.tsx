@@ -13,6 +13,7 @@ import { SlidableWidget } from '@/common/widgets/slidable_widget';
 import { VirtualRow } from '@/common/widgets/virtual_rows';
 import { SortSelectorItem } from '@/common/widgets/sort_selector_bar/models/sort_selector_item';
 import { SortSelectorBar } from '@/common/widgets/sort_selector_bar/sort_selector_bar';
+import { useElementWidth } from '@/common/widgets/sort_selector_bar/use_element_width';
 import { VehicleInfoInitialState } from '@/common/widgets/vehicle_information_page/vehicle_info_cubit';
 import { VehicleInfoHolders } from '@/common/widgets/vehicle_information_page/vehicle_info_holders';
 import { VehicleInformationPageBody } from '@/common/widgets/vehicle_information_page/vehicle_information_page_body';
@@ -131,17 +132,7 @@ export default function EventsPage(_props: EventsPageProps) {
 function SortedEvents(props: { state: EventsLoadedState; onOpen: (e: EventEntity) => void }) {
   const { state } = props;
   const cubit = useHolder(EventsHolders.eventsCubit);
-  const barRef = useRef<HTMLDivElement>(null);
-  const [width, setWidth] = useState(0);
-  useEffect(() => {
-    const el = barRef.current;
-    if (!el) return;
-    const measure = () => setWidth(el.clientWidth);
-    measure();
-    const observer = typeof ResizeObserver === 'function' ? new ResizeObserver(measure) : undefined;
-    observer?.observe(el);
-    return () => observer?.disconnect();
-  }, []);
+  const [barRef, width] = useElementWidth();
   const items = useMemo(
     () => [
       new SortSelectorItem('events_tab_vehicles', () =>

@@ -8,6 +8,7 @@ import { LoadingIndicatorWidget } from '@/common/widgets/loading_indicator_widge
 import { VirtualRow } from '@/common/widgets/virtual_rows';
 import { SortSelectorItem } from '@/common/widgets/sort_selector_bar/models/sort_selector_item';
 import { SortSelectorBar } from '@/common/widgets/sort_selector_bar/sort_selector_bar';
+import { useElementWidth } from '@/common/widgets/sort_selector_bar/use_element_width';
 import { VehicleTreeLoaded } from '@/features/main/tree/cubit/tree_state';
 import { TreeHolders } from '@/features/main/tree/tree_holders';
 import { TreeUtils } from '@/features/main/tree/utils/tree_utils';
@@ -56,20 +57,9 @@ export default function MonitoringPage() {
       ),
     [controller],
   );
-  const barRef = useRef<HTMLDivElement>(null);
-  const [width, setWidth] = useState(0);
-  const isError = state instanceof MonitoringErrorState;
+  const [barRef, width] = useElementWidth();
   // One list per emitted state: frames that change no view leave the list alone.
   const entries = useMemo(() => [...state.vehicleNotifiers.values()], [state]);
-  useEffect(() => {
-    const el = barRef.current;
-    if (!el) return;
-    const measure = () => setWidth(el.clientWidth);
-    measure();
-    const observer = typeof ResizeObserver === 'function' ? new ResizeObserver(measure) : undefined;
-    observer?.observe(el);
-    return () => observer?.disconnect();
-  }, [isError]);
 
   if (state instanceof MonitoringErrorState) {
     return (

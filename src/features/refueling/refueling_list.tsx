@@ -1,9 +1,10 @@
-import { useCallback, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
+import { useCallback, useMemo, useRef, type ReactNode } from 'react';
 import Box from '@mui/material/Box';
 import { useVirtualizer } from '@tanstack/react-virtual';
 import { useHolder, type HolderScope } from '@/common/bloc/react';
 import { SortSelectorItem } from '@/common/widgets/sort_selector_bar/models/sort_selector_item';
 import { SortSelectorBar } from '@/common/widgets/sort_selector_bar/sort_selector_bar';
+import { useElementWidth } from '@/common/widgets/sort_selector_bar/use_element_width';
 import { VirtualRow } from '@/common/widgets/virtual_rows';
 import type { DateTimeRange } from '@/repository/externals/report/report_repository';
 import { DateTimeBarHolderKey } from '@/features/main/datetime_bar/datetime_bar_holder';
@@ -55,17 +56,7 @@ export function RefuelingList(props: {
 }) {
   const { state } = props;
   const cubit = useHolder(RefuelingHolders.refuelingCubit);
-  const barRef = useRef<HTMLDivElement>(null);
-  const [width, setWidth] = useState(0);
-  useEffect(() => {
-    const el = barRef.current;
-    if (!el) return;
-    const measure = () => setWidth(el.clientWidth);
-    measure();
-    const observer = typeof ResizeObserver === 'function' ? new ResizeObserver(measure) : undefined;
-    observer?.observe(el);
-    return () => observer?.disconnect();
-  }, []);
+  const [barRef, width] = useElementWidth();
   const items = useMemo(
     () =>
       sortItems.map(

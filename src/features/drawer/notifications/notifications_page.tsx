@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
+import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import Box from '@mui/material/Box';
 import IconButton from '@mui/material/IconButton';
 import InputBase from '@mui/material/InputBase';
@@ -43,6 +43,7 @@ import {
 } from '@/common/widgets/virtual_rows';
 import { SortSelectorItem } from '@/common/widgets/sort_selector_bar/models/sort_selector_item';
 import { SortSelectorBar } from '@/common/widgets/sort_selector_bar/sort_selector_bar';
+import { useElementWidth } from '@/common/widgets/sort_selector_bar/use_element_width';
 import { VehicleInfoCubit } from '@/common/widgets/vehicle_information_page/vehicle_info_cubit';
 import { VehicleInfoHolders } from '@/common/widgets/vehicle_information_page/vehicle_info_holders';
 import { VehicleInformationPageBody } from '@/common/widgets/vehicle_information_page/vehicle_information_page_body';
@@ -265,20 +266,7 @@ function NotificationsContent(props: {
 
 function TabBar(props: { cubit: NotificationsCubit; selected: number }) {
   const { cubit } = props;
-  const ref = useRef<HTMLDivElement>(null);
-  const [width, setWidth] = useState(() => (typeof window === 'undefined' ? 0 : window.innerWidth));
-  useLayoutEffect(() => {
-    const el = ref.current;
-    if (!el) return;
-    const measure = () => {
-      if (el.clientWidth > 0) setWidth(el.clientWidth);
-    };
-    measure();
-    if (typeof ResizeObserver !== 'function') return;
-    const observer = new ResizeObserver(measure);
-    observer.observe(el);
-    return () => observer.disconnect();
-  }, []);
+  const [ref, width] = useElementWidth(typeof window === 'undefined' ? 0 : window.innerWidth, true);
   const items = useMemo(
     () => [
       new SortSelectorItem('auth_screen_pushs_segmented_control_item1', () =>
