@@ -12,7 +12,7 @@ import {
   type XmlDocument,
   type XmlText,
 } from './xml_support';
-import { parseXmlTree, readXmlTree } from './xml_stream_reader';
+import { parseXmlTree, readXmlTree, TimeSlices } from './xml_stream_reader';
 import { resultBody, responseData, soapEnvelope, testRegistry } from './testing/soap_answers';
 
 const SECRET = 'SESSION-5ec7e7';
@@ -169,10 +169,13 @@ describe('the streaming reader', () => {
       ),
     );
     let yields = 0;
-    const doc = await readXmlTree(text, async () => {
-      yields++;
-      await new Promise((r) => setImmediate(r));
-    });
+    const doc = await readXmlTree(
+      text,
+      new TimeSlices(async () => {
+        yields++;
+        await new Promise((r) => setImmediate(r));
+      }),
+    );
     expect(yields).toBeGreaterThan(0);
     const handler = new RequestResultHandlerDto(testRegistry());
     handler.responseBody = HelperDto.getNode(doc.documentElement!, 'Body', SOAP11_ENVELOPE_NS);

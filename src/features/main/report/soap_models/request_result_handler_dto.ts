@@ -174,10 +174,9 @@ export class RequestResultHandlerDto {
   /** Elements (and text nodes) visited so far, and how many may be. */
   private visitCount = 0;
   private visitLimit = Number.POSITIVE_INFINITY;
-  /** While a sliced read runs: the rests still to read, in the order of the answer. */
-  private laterSteps: LaterStep[] | null = null;
-  private putOff: LaterStep[] = [];
+  /** While a sliced read may still stop: its clock, and the rests the step running now put off. */
   private slices: TimeSlices | null = null;
+  private putOff: LaterStep[] = [];
   private readonly typeFactories = new Map<string, DtoFactory | null>();
   private typeFactoriesOf: XmlDocument | null = null;
 
@@ -320,7 +319,7 @@ export class RequestResultHandlerDto {
     const text = await decodeInPieces(this._responseEncoding(answer), answer.bodyBytes, () =>
       slices.next(),
     );
-    const doc = await readXmlTree(text);
+    const doc = await readXmlTree(text, slices);
     const root = doc.documentElement!;
     const envelope = this.envelopeNamespace || SOAP11_ENVELOPE_NS;
     const body = HelperDto.getNode(root, 'Body', envelope);
@@ -527,7 +526,6 @@ export class RequestResultHandlerDto {
     let result: T | null = null;
     const steps: LaterStep[] = [{ depth: 0, run: () => (result = this.readResult(cls)) }];
     const slices = new TimeSlices(yieldNow);
-    this.laterSteps = steps;
     this.slices = slices;
     try {
       while (steps.length > 0) {
@@ -537,7 +535,6 @@ export class RequestResultHandlerDto {
       }
       return result;
     } finally {
-      this.laterSteps = null;
       this.slices = null;
       this.depth = 0;
     }
@@ -554,7 +551,7 @@ export class RequestResultHandlerDto {
     } catch (fault) {
       // What was put off before the fault stands before it in the answer: read it at once,
       // and a fault there is the first one.
-      this.laterSteps = null;
+      this.slices = null;
       for (const earlier of putOff) {
         this.depth = earlier.depth;
         earlier.run();
@@ -565,12 +562,12 @@ export class RequestResultHandlerDto {
 
   /** True once a sliced read has used its slice of time; a read at once never stops. */
   sliceIsOver(): boolean {
-    return this.laterSteps !== null && this.slices!.over;
+    return this.slices !== null && this.slices.over;
   }
 
   /** Puts the rest of a list off to the next slice, at the depth it stands. */
   continueLater(run: () => void): void {
-    if (this.laterSteps === null) throw new Error('Only a sliced read can continue later');
+    if (this.slices === null) throw new Error('Only a sliced read can continue later');
     this.putOff.push({ depth: this.depth, run });
   }
 }

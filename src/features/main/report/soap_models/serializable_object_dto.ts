@@ -283,33 +283,34 @@ export function loadChildElements(
   element: XmlElement,
   ctx: RequestResultHandlerDto,
 ): void {
-  let visited = 0;
-  for (let c = element.firstChild; c !== null; c = c.nextSibling) {
-    visited++;
-    if (c.nodeType === ELEMENT_NODE) target.loadProperty(c as XmlElement, ctx);
-  }
-  ctx.countVisits(visited);
+  loadChildrenFrom(target, element.firstChild, ctx, false);
 }
 
 /** How many items a list reads between two looks at the clock. */
 const ITEMS_PER_CLOCK_LOOK = 64;
 
 /**
- * A list's items from `from` on. A list is the one place where an answer repeats without bound,
- * so a sliced read may stop here and have the context go on with the rest later.
+ * The child elements from `from` on. A list is the one place where an answer repeats without
+ * bound, so there (`mayStop`) a sliced read may stop and have the context go on with the rest.
  */
-function loadListItems(
-  list: ISerializableObjectDto,
+function loadChildrenFrom(
+  target: ISerializableObjectDto,
   from: XmlNode | null,
   ctx: RequestResultHandlerDto,
+  mayStop: boolean,
 ): void {
   let visited = 0;
   for (let c = from; c !== null; c = c.nextSibling) {
     visited++;
-    if (c.nodeType === ELEMENT_NODE) list.loadProperty(c as XmlElement, ctx);
-    if (visited % ITEMS_PER_CLOCK_LOOK === 0 && c.nextSibling !== null && ctx.sliceIsOver()) {
+    if (c.nodeType === ELEMENT_NODE) target.loadProperty(c as XmlElement, ctx);
+    if (
+      mayStop &&
+      visited % ITEMS_PER_CLOCK_LOOK === 0 &&
+      c.nextSibling !== null &&
+      ctx.sliceIsOver()
+    ) {
       const rest = c.nextSibling;
-      ctx.continueLater(() => loadListItems(list, rest, ctx));
+      ctx.continueLater(() => loadChildrenFrom(target, rest, ctx, true));
       break;
     }
   }
@@ -409,7 +410,7 @@ export class ListObjectDto<T> extends Array<T> implements ISerializableObjectDto
   }
 
   loadWithXml(element: XmlElement, context: RequestResultHandlerDto): void {
-    loadListItems(this, element.firstChild, context);
+    loadChildrenFrom(this, element.firstChild, context, true);
   }
 
   /** Items are read without a nil test: lists hold no empty items. */

@@ -369,9 +369,8 @@ function finish(parser: SaxesParser<{ xmlns: true }>, builder: TreeBuilder): Xml
  */
 export async function readXmlTree(
   text: string,
-  yieldNow: Yield = yieldToEventLoop,
+  slices: TimeSlices = new TimeSlices(),
 ): Promise<XmlDocument> {
-  const slices = new TimeSlices(yieldNow);
   for (const _ of characterChecks(text)) await slices.next();
   const { parser, builder } = treeParser();
   for (let at = 0; at < text.length; at += PIECE_CHARS) {
