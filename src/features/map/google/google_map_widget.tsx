@@ -2,16 +2,18 @@ import { useEffect, useRef, useState } from 'react';
 import { useSdkPort } from '../controller/use_sdk_port';
 import Box from '@mui/material/Box';
 import { useCubitState, useHolder } from '@/common/bloc/react';
-import { services } from '@/common/services/registry';
 import { buildSettings } from '@/config/build_settings';
 import { MapLayerType, MapProvider } from '@/features/drawer/map_type/models/map_settings';
-import { IMapImageCache } from '../cache/map_image_cache';
 import type { BaseMap } from '../controller/base_map';
+import {
+  markerImageRatio,
+  serveController,
+  standardClusterIcon,
+} from '../controller/map_view_mount';
 import { MapBackground, UnavailableMap } from '../controller/unavailable_map';
 import type { VelmoraMapController } from '../controller/velmora_map_controller';
 import { MapHolders } from '../map_holders';
 import { OsmButton } from '../osm/osm_buttons';
-import { IConfigPainter } from '../painting/config_painter';
 import { GoogleMap, googleMapTypes } from './google_map';
 import { googleMapsLoader, type GoogleMapsPort } from './google_maps_port';
 
@@ -22,14 +24,6 @@ export interface GoogleMapWidgetProps extends BaseMap {
 
 /** The view each controller serves now. */
 const owners = new WeakMap<VelmoraMapController, GoogleMap>();
-
-function standardClusterIcon() {
-  try {
-    return services.get(IMapImageCache).standardClusterIconMarker;
-  } catch {
-    return undefined;
-  }
-}
 
 /** The Google map view; without its SDK (no key, no network) the unavailable state. */
 export function GoogleMapWidget({ mapController, mapType, showTraffic }: GoogleMapWidgetProps) {
@@ -53,27 +47,16 @@ function GoogleMapBody(props: GoogleMapWidgetProps & { port: GoogleMapsPort }) {
   const [map, setMap] = useState<GoogleMap>();
 
   useEffect(() => {
-    let ratio: number | undefined;
     const m = new GoogleMap(port, container.current!, {
       controller: mapController,
       mapType,
       showTraffic,
       mapId: buildSettings.googleMapId,
-      ratioImage: () => {
-        ratio ??= 30 / (services.get(IConfigPainter).pixelsForMarker ?? 30);
-        return ratio;
-      },
+      ratioImage: markerImageRatio(),
       standardClusterIcon: standardClusterIcon(),
     });
-    owners.set(mapController, m);
     setMap(m);
-    return () => {
-      m.dispose();
-      // The development double mount puts the next view in place before this runs.
-      queueMicrotask(() => {
-        if (owners.get(mapController) === m) mapController.reset();
-      });
-    };
+    return serveController(owners, mapController, m);
     // Layer and traffic changes are applied below, without a new map.
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [port, mapController]);

@@ -1,13 +1,15 @@
 import { useEffect, useRef, useState } from 'react';
 import Box from '@mui/material/Box';
 import { useCubitState, useHolder } from '@/common/bloc/react';
-import { services } from '@/common/services/registry';
 import { buildSettings } from '@/config/build_settings';
-import { IMapImageCache } from '../cache/map_image_cache';
 import type { BaseMap } from '../controller/base_map';
+import {
+  markerImageRatio,
+  serveController,
+  standardClusterIcon,
+} from '../controller/map_view_mount';
 import type { VelmoraMapController } from '../controller/velmora_map_controller';
 import { MapHolders } from '../map_holders';
-import { IConfigPainter } from '../painting/config_painter';
 import { OsmButtons } from './osm_buttons';
 import { OsmMap } from './osm_map';
 import { tileUrlTemplate } from './osm_geometry';
@@ -23,33 +25,14 @@ export function OSMMapwidget({ mapController }: BaseMap) {
   const [map, setMap] = useState<OsmMap>();
 
   useEffect(() => {
-    let ratio: number | undefined;
     const m = new OsmMap(container.current!, {
       controller: mapController,
       tileUrl: tileUrlTemplate(buildSettings.tileServerUrl),
-      ratioImage: () => {
-        // Marker images are painted at the screen's marker size; 30 logical pixels show one.
-        ratio ??= 30 / (services.get(IConfigPainter).pixelsForMarker ?? 30);
-        return ratio;
-      },
-      standardClusterIcon: () => {
-        try {
-          return services.get(IMapImageCache).standardClusterIconMarker;
-        } catch {
-          return undefined;
-        }
-      },
+      ratioImage: markerImageRatio(),
+      standardClusterIcon,
     });
-    owners.set(mapController, m);
     setMap(m);
-    return () => {
-      m.dispose();
-      // The development double mount puts the next view in place before this runs:
-      // its moves must stay queued.
-      queueMicrotask(() => {
-        if (owners.get(mapController) === m) mapController.reset();
-      });
-    };
+    return serveController(owners, mapController, m);
   }, [mapController]);
 
   useEffect(() => {

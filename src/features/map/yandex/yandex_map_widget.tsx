@@ -4,13 +4,16 @@ import Box from '@mui/material/Box';
 import { useCubitState, useHolder } from '@/common/bloc/react';
 import { services } from '@/common/services/registry';
 import { MapProvider } from '@/features/drawer/map_type/models/map_settings';
-import { IMapImageCache } from '../cache/map_image_cache';
 import type { BaseMap } from '../controller/base_map';
+import {
+  markerImageRatio,
+  serveController,
+  standardClusterIcon,
+} from '../controller/map_view_mount';
 import { MapBackground, UnavailableMap } from '../controller/unavailable_map';
 import type { VelmoraMapController } from '../controller/velmora_map_controller';
 import { MapHolders } from '../map_holders';
 import { OsmButton } from '../osm/osm_buttons';
-import { IConfigPainter } from '../painting/config_painter';
 import { YandexMap } from './yandex_map';
 import { IYandexMapCache } from './yandex_map_cache';
 import { yandexMapsLoader, type YandexMapsPort } from './yandex_maps_port';
@@ -37,32 +40,15 @@ function YandexMapBody(props: YandexMapWidgetProps & { port: YandexMapsPort }) {
   const [map, setMap] = useState<YandexMap>();
 
   useEffect(() => {
-    let ratio: number | undefined;
     const m = new YandexMap(port, container.current!, {
       controller: mapController,
       showTraffic,
       cache: services.get(IYandexMapCache),
-      ratioImage: () => {
-        ratio ??= 30 / (services.get(IConfigPainter).pixelsForMarker ?? 30);
-        return ratio;
-      },
-      standardClusterIcon: () => {
-        try {
-          return services.get(IMapImageCache).standardClusterIconMarker;
-        } catch {
-          return undefined;
-        }
-      },
+      ratioImage: markerImageRatio(),
+      standardClusterIcon,
     });
-    owners.set(mapController, m);
     setMap(m);
-    return () => {
-      m.dispose();
-      // The development double mount puts the next view in place before this runs.
-      queueMicrotask(() => {
-        if (owners.get(mapController) === m) mapController.reset();
-      });
-    };
+    return serveController(owners, mapController, m);
     // Traffic changes are applied below, without a new map.
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [port, mapController]);
