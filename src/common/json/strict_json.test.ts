@@ -1,5 +1,5 @@
 import fc from 'fast-check';
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import {
   describeModel,
   element,
@@ -9,6 +9,7 @@ import {
   opt,
   readModelList,
   req,
+  testExports,
   truncateToInt,
   type FieldDescription,
   type JsonModel,
@@ -253,6 +254,59 @@ describe('every REST model', () => {
     for (const v of [null, [], 'x', 5]) {
       const e = readError(() => m.fromJson(v));
       expect([e.model, e.key]).toEqual([m.name, '']);
+    }
+  });
+});
+
+describe('the written-out reader of each model', () => {
+  function outcome(read: () => unknown): unknown {
+    try {
+      const r = read() as object;
+      return { proto: Object.getPrototypeOf(r), keys: Object.keys(r), value: r };
+    } catch (e) {
+      if (!(e instanceof JsonReadError)) throw e;
+      return { failed: e.message };
+    }
+  }
+  const oddValue = fc.oneof(
+    fc.constantFrom(null, -0, 0.5, -7.9, Infinity, '', 'x', true, [], {}, [null], [5], ['x'], [{}]),
+    fc.jsonValue({ maxDepth: 2 }),
+  );
+
+  it.each(models.map((m) => [m.name, m] as const))(
+    '%s agrees with the table walk, value for value and failure for failure',
+    (_, m) => {
+      const table = testExports.tableReaderOf(m)!;
+      const keys = describeModel(m).map((f) => f.key);
+      fc.assert(
+        fc.property(
+          fc.dictionary(fc.constantFrom(...keys, 'other'), oddValue, { maxKeys: 4 }),
+          fc.boolean(),
+          (changes, dropRest) => {
+            const json = dropRest ? changes : { ...sample(m), ...changes };
+            expect(outcome(() => m.fromJson(json))).toEqual(outcome(() => table.read(json)));
+          },
+        ),
+        { numRuns: 150 },
+      );
+    },
+  );
+
+  it('falls back to the table walk where functions cannot be made', () => {
+    class Plain {
+      declare readonly a: number;
+    }
+    vi.stubGlobal('Function', function refused() {
+      throw new EvalError('refused by the page');
+    });
+    try {
+      const reader = jsonModel(Plain, { a: req.int('a') });
+      expect(reader.read({ a: 2.5 })).toEqual(Object.assign(new Plain(), { a: 2 }));
+      expect(readError(() => reader.read({})).message).toBe(
+        'Plain: key "a": required value is missing',
+      );
+    } finally {
+      vi.unstubAllGlobals();
     }
   });
 });

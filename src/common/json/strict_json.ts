@@ -307,7 +307,7 @@ export interface FieldDescription {
 const descriptions = new Map<unknown, readonly FieldDescription[]>();
 
 /** How many model reads are under way, the outermost included. */
-let depth = 0;
+const nesting = { depth: 0 };
 
 /** The fields of a model class in reading order. */
 export function describeModel(model: unknown): readonly FieldDescription[] {
@@ -391,7 +391,7 @@ export function jsonModel<T extends object>(ctor: new () => T, schema: Schema<T>
           break;
         case Kind.model:
           if (typeof v !== 'object' || Array.isArray(v)) fail(f.key, wrong('an object', v));
-          if (depth >= MAX_JSON_DEPTH) tooDeep(f.key);
+          if (nesting.depth >= MAX_JSON_DEPTH) tooDeep(f.key);
           out[f.name] = f.model!.fromJson(v);
           break;
         case Kind.anyObject:
@@ -408,7 +408,7 @@ export function jsonModel<T extends object>(ctor: new () => T, schema: Schema<T>
             break;
           }
           const len = arr.length;
-          if (e.model !== undefined && len !== 0 && depth >= MAX_JSON_DEPTH) tooDeep(f.key);
+          if (e.model !== undefined && len !== 0 && nesting.depth >= MAX_JSON_DEPTH) tooDeep(f.key);
           const list = new Array<unknown>(len);
           let j = 0;
           try {
@@ -433,22 +433,201 @@ export function jsonModel<T extends object>(ctor: new () => T, schema: Schema<T>
     return out as T;
   };
 
-  return {
+  const wrapped = (readFields: (src: Record<string, unknown>) => T): ModelReader<T> => ({
     modelName,
     read(json: unknown): T {
       if (typeof json !== 'object' || json === null || Array.isArray(json)) {
         return fail('', wrong('a JSON object', json));
       }
-      if (depth >= MAX_JSON_DEPTH) tooDeep('');
-      depth++;
+      if (nesting.depth >= MAX_JSON_DEPTH) tooDeep('');
+      nesting.depth++;
       try {
-        return readObject(json as Record<string, unknown>);
+        return readFields(json as Record<string, unknown>);
       } finally {
-        depth--;
+        nesting.depth--;
       }
     },
-  };
+  });
+  const table = wrapped(readObject);
+  tableReaders.set(ctor, table);
+  const compiled = compileFields(ctor, fields, fail, tooDeep);
+  return compiled ? wrapped(compiled) : table;
 }
+
+/** The table-walking reader of each model, which the compiled one must agree with. */
+const tableReaders = new Map<unknown, ModelReader<unknown>>();
+
+/** What compiled readers call for everything but the plain tests. */
+const helpers = {
+  wrong,
+  wrongNumber,
+  isArray: Array.isArray,
+  hasOwn: Object.hasOwn,
+  trunc: Math.trunc,
+  isFinite: Number.isFinite,
+  nesting,
+  MAX_JSON_DEPTH,
+  ElementFailure,
+  FieldFailure,
+};
+
+/** A fallback written into the reader's text where it is a plain value. */
+function literalOf(v: unknown): string | undefined {
+  if (v === undefined) return 'undefined';
+  if (typeof v === 'boolean' || typeof v === 'string') return JSON.stringify(v);
+  if (typeof v === 'number' && Number.isFinite(v) && !Object.is(v, -0)) return String(v);
+  return undefined;
+}
+
+/**
+ * The fields' reading written out as one function per model, so each key is read at a
+ * place that only ever sees that model's objects; walking the table makes every load
+ * and store see every model, which costs about as much as the JSON decoding itself.
+ * Same tests, in the same order, with the same texts as the table walk. The text is
+ * made only from the model's own table (keys and names quoted as JSON strings), never
+ * from an answer. Where the page forbids making functions, the table walk reads.
+ */
+function compileFields<T>(
+  ctor: new () => T,
+  fields: readonly CompiledField[],
+  fail: (key: string, reason: string) => never,
+  tooDeep: (key: string) => never,
+): ((src: Record<string, unknown>) => T) | undefined {
+  const lines: string[] = ['const out = new Ctor();', 'let v, t, arr, list, len, j, x;'];
+  fields.forEach((f, i) => {
+    const key = JSON.stringify(f.key);
+    const at = `out[${JSON.stringify(f.name)}]`;
+    lines.push(f.own ? `v = h.hasOwn(src, ${key}) ? src[${key}] : undefined;` : `v = src[${key}];`);
+    const fallback = literalOf(f.fallback) ?? `fallbacks[${i}]`;
+    lines.push(
+      'if (v === undefined || v === null) {',
+      f.required ? `  fail(${key}, 'required value is missing');` : `  ${at} = ${fallback};`,
+      '} else {',
+    );
+    const objectTest = `if (typeof v !== 'object' || h.isArray(v)) fail(${key}, h.wrong('an object', v));`;
+    switch (f.kind) {
+      case Kind.text:
+        lines.push(
+          `if (typeof v !== 'string') fail(${key}, h.wrong('a string', v));`,
+          `${at} = v;`,
+        );
+        break;
+      case Kind.int:
+        lines.push(
+          `if (typeof v !== 'number' || !h.isFinite(v)) fail(${key}, h.wrongNumber(v));`,
+          `t = h.trunc(v);`,
+          `${at} = t === 0 ? 0 : t;`,
+        );
+        break;
+      case Kind.double:
+        lines.push(
+          `if (typeof v !== 'number' || !h.isFinite(v)) fail(${key}, h.wrongNumber(v));`,
+          `${at} = v;`,
+        );
+        break;
+      case Kind.bool:
+        lines.push(
+          `if (typeof v !== 'boolean') fail(${key}, h.wrong('a boolean', v));`,
+          `${at} = v;`,
+        );
+        break;
+      case Kind.model:
+        lines.push(
+          objectTest,
+          `if (h.nesting.depth >= h.MAX_JSON_DEPTH) tooDeep(${key});`,
+          `${at} = models[${i}].fromJson(v);`,
+        );
+        break;
+      case Kind.anyObject:
+        lines.push(objectTest, `${at} = v;`);
+        break;
+      case Kind.list: {
+        const e = f.element!;
+        lines.push(`if (!h.isArray(v)) fail(${key}, h.wrong('an array', v));`);
+        if (e.kind === 'any') {
+          lines.push(`${at} = v;`);
+          break;
+        }
+        lines.push('arr = v;', 'len = arr.length;');
+        if (e.model !== undefined) {
+          lines.push(`if (len !== 0 && h.nesting.depth >= h.MAX_JSON_DEPTH) tooDeep(${key});`);
+        }
+        lines.push('list = new Array(len);');
+        if (e.kind === 'model' || e.kind === 'nullableModel') {
+          // Model elements are tested here; the model's own failures pass through as they are.
+          const nullable = e.kind === 'nullableModel';
+          const label = nullable ? 'an object or null' : 'an object';
+          lines.push(
+            `for (j = 0; j < len; j++) {`,
+            '  x = arr[j];',
+            nullable ? '  if (x === null) { list[j] = undefined; continue; }' : '',
+            `  if (typeof x !== 'object' || ${nullable ? '' : 'x === null || '}h.isArray(x))`,
+            `    fail(${key}, 'element ' + j + ': ' + h.wrong(${JSON.stringify(label)}, x));`,
+            `  list[j] = elementModels[${i}].fromJson(x);`,
+            '}',
+          );
+        } else {
+          lines.push(
+            'j = 0;',
+            'try {',
+            `  for (; j < len; j++) list[j] = elements[${i}].read(arr[j]);`,
+            '} catch (err) {',
+            `  if (err instanceof h.ElementFailure) fail(${key}, 'element ' + j + ': ' + err.reason);`,
+            '  throw err;',
+            '}',
+          );
+        }
+        lines.push(`${at} = list;`);
+        break;
+      }
+      case Kind.custom:
+        lines.push(
+          'try {',
+          `  ${at} = customs[${i}](v);`,
+          '} catch (err) {',
+          `  if (err instanceof h.FieldFailure) fail(${key}, err.reason);`,
+          '  throw err;',
+          '}',
+        );
+        break;
+    }
+    lines.push('}');
+  });
+  lines.push('return out;');
+  let make: (...args: unknown[]) => (src: Record<string, unknown>) => T;
+  try {
+    make = new Function(
+      'Ctor',
+      'h',
+      'fail',
+      'tooDeep',
+      'fallbacks',
+      'models',
+      'elements',
+      'elementModels',
+      'customs',
+      `return function read${ctor.name.replace(/\W/g, '')}(src) {\n${lines.join('\n')}\n};`,
+    ) as typeof make;
+  } catch {
+    return undefined;
+  }
+  return make(
+    ctor,
+    helpers,
+    fail,
+    tooDeep,
+    fields.map((f) => f.fallback),
+    fields.map((f) => f.model),
+    fields.map((f) => f.element),
+    fields.map((f) => f.element?.model),
+    fields.map((f) => f.custom),
+  );
+}
+
+/** For tests: the table-walking reader of a model class. */
+export const testExports = {
+  tableReaderOf: (model: unknown): ModelReader<unknown> | undefined => tableReaders.get(model),
+};
 
 /** Reads a decoded JSON array whose elements are objects of one model, in order. */
 export function readModelList<T>(modelName: string, json: unknown, m: JsonModel<T>): T[] {
