@@ -4,7 +4,6 @@ import IconButton from '@mui/material/IconButton';
 import InputBase from '@mui/material/InputBase';
 import Close from '@mui/icons-material/Close';
 import Search from '@mui/icons-material/Search';
-import { useVirtualizer } from '@tanstack/react-virtual';
 import { useTranslation } from 'react-i18next';
 import { AppHolders } from '@/app_holders';
 import {
@@ -36,11 +35,7 @@ import { LoadingIndicatorWidget } from '@/common/widgets/loading_indicator_widge
 import { ModalPageAppBar } from '@/common/widgets/modal_page_app_bar';
 import { useNavigationableState } from '@/common/widgets/navigatorable_state_widget';
 import { PullToRefresh } from '@/common/widgets/pull_to_refresh';
-import {
-  pullToRefreshScroller,
-  usePullToRefreshMargin,
-  VirtualRow,
-} from '@/common/widgets/virtual_rows';
+import { usePullToRefreshVirtualizer, VirtualRowList } from '@/common/widgets/virtual_rows';
 import { SortSelectorItem } from '@/common/widgets/sort_selector_bar/models/sort_selector_item';
 import { SortSelectorBar } from '@/common/widgets/sort_selector_bar/sort_selector_bar';
 import { useElementWidth } from '@/common/widgets/sort_selector_bar/use_element_width';
@@ -55,6 +50,7 @@ import { NotificationsLoadedState, type NotificationsState } from './cubit/notif
 const tapFailure = 'Не удалось обработать нажатие на событие в списке событий';
 const loadFailure = 'Не удалось загрузить список уведомлений';
 const cardEstimatePx = 72;
+const notificationKey = (n: NotificationDto) => n.notificationId;
 
 /**
  * What a build of the page does: the analytics event and, unless the list is
@@ -302,41 +298,30 @@ function NotificationCards(props: { cubit: NotificationsCubit; state: Notificati
   // Visibility lives on the shared objects; every state of the holder may have changed it.
   const visible = useMemo(() => state.notifications.filter((n) => n.isVisible), [state]);
   const listRef = useRef<HTMLDivElement>(null);
-  const margin = usePullToRefreshMargin(listRef, state);
-  const getItemKey = useCallback((i: number) => visible[i]!.notificationId, [visible]);
-  const virtualizer = useVirtualizer({
-    count: visible.length,
-    getScrollElement: () => pullToRefreshScroller(listRef.current),
-    estimateSize: () => cardEstimatePx,
-    getItemKey,
-    scrollMargin: margin,
-    overscan: 6,
+  const virtualizer = usePullToRefreshVirtualizer({
+    listRef,
+    items: visible,
+    keyOf: notificationKey,
+    estimatePx: cardEstimatePx,
+    redrawn: state,
   });
   return (
-    <Box
-      ref={listRef}
+    <VirtualRowList
+      listRef={listRef}
+      virtualizer={virtualizer}
       data-testid="notification-list"
       data-count={visible.length}
-      sx={{ position: 'relative', width: '100%', height: virtualizer.getTotalSize() }}
-    >
-      {virtualizer.getVirtualItems().map((item) => {
-        const n = visible[item.index]!;
+      row={(i) => {
+        const n = visible[i]!;
         return (
-          <VirtualRow
-            key={item.key}
-            item={item}
-            measure={virtualizer.measureElement}
-            scrollMargin={margin}
-          >
-            <NotificationItemWidget
-              notification={n}
-              readStatus={n.readStatus}
-              onTap={() => onTap(n)}
-            />
-          </VirtualRow>
+          <NotificationItemWidget
+            notification={n}
+            readStatus={n.readStatus}
+            onTap={() => onTap(n)}
+          />
         );
-      })}
-    </Box>
+      }}
+    />
   );
 }
 

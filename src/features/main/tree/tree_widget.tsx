@@ -1,10 +1,9 @@
-import { useCallback, useEffect, useMemo, useRef, useSyncExternalStore } from 'react';
+import { useEffect, useMemo, useRef, useSyncExternalStore } from 'react';
 import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
 import IconButton from '@mui/material/IconButton';
 import ChevronRight from '@mui/icons-material/ChevronRight';
 import ExpandMore from '@mui/icons-material/ExpandMore';
-import { useVirtualizer } from '@tanstack/react-virtual';
 import { useCubitState } from '@/common/bloc/react';
 import {
   CheckBoxWidget,
@@ -12,11 +11,7 @@ import {
 } from '@/common/widgets/checkBoxes/white_black_checkbox';
 import { ErrorText } from '@/common/widgets/error_text';
 import { LoadingIndicatorWidget } from '@/common/widgets/loading_indicator_widget';
-import {
-  pullToRefreshScroller,
-  usePullToRefreshMargin,
-  VirtualRow,
-} from '@/common/widgets/virtual_rows';
+import { usePullToRefreshVirtualizer, VirtualRowList } from '@/common/widgets/virtual_rows';
 import { AppColors } from '@/styles/app_colors';
 import type { TreeCubit } from './cubit/tree_cubit';
 import { TreeInitial, TreeLoaded, TreeLoadingError } from './cubit/tree_state';
@@ -30,6 +25,7 @@ import {
   visibleRows,
   type TreeViewController,
   type TreeViewGroup,
+  type TreeViewNode,
 } from './utils/tree_view_nodes';
 
 /** Leaf and filter boxes take the colour of the vehicle's activity status. */
@@ -65,6 +61,7 @@ export function CountBadge(props: { count: number; testId?: string }) {
 
 const indentPx = 20;
 const rowEstimatePx = 44;
+const rowKey = (row: TreeViewNode) => row.id;
 
 /** Draws one holder's state; starts the first load when it finds the holder unloaded. */
 export function TreeWidget(props: { holder: TreeCubit; controller: TreeViewController }) {
@@ -91,45 +88,31 @@ function TreeRows(props: { holder: TreeCubit; state: TreeLoaded; controller: Tre
 
   const listRef = useRef<HTMLDivElement>(null);
   // The rows are virtualized against the pull-to-refresh area the page scrolls in.
-  const margin = usePullToRefreshMargin(listRef, state);
-  const getItemKey = useCallback((i: number) => rows[i]!.id, [rows]);
-  const virtualizer = useVirtualizer({
-    count: rows.length,
-    getScrollElement: () => pullToRefreshScroller(listRef.current),
-    estimateSize: () => rowEstimatePx,
-    // Stable between redraws: a new key function makes the list re-measure every row.
-    getItemKey,
-    scrollMargin: margin,
-    overscan: 6,
+  const virtualizer = usePullToRefreshVirtualizer({
+    listRef,
+    items: rows,
+    keyOf: rowKey,
+    estimatePx: rowEstimatePx,
+    redrawn: state,
   });
 
   return (
-    <Box
-      ref={listRef}
+    <VirtualRowList
+      listRef={listRef}
+      virtualizer={virtualizer}
       data-testid="tree-rows"
       data-row-count={rows.length}
-      sx={{ position: 'relative', width: '100%', height: virtualizer.getTotalSize() }}
-    >
-      {virtualizer.getVirtualItems().map((item) => {
-        const row = rows[item.index]!;
-        return (
-          <VirtualRow
-            key={item.key}
-            item={item}
-            measure={virtualizer.measureElement}
-            scrollMargin={virtualizer.options.scrollMargin}
-          >
-            {row.kind === 'group' ? (
-              <GroupRow holder={holder} row={row} controller={controller} />
-            ) : (
-              <Box sx={{ pl: `${row.depth * indentPx + 28}px` }}>
-                <TreeLeafWidget holder={holder} leaf={row.leaf} group={row.group} rowId={row.id} />
-              </Box>
-            )}
-          </VirtualRow>
+      row={(i) => {
+        const row = rows[i]!;
+        return row.kind === 'group' ? (
+          <GroupRow holder={holder} row={row} controller={controller} />
+        ) : (
+          <Box sx={{ pl: `${row.depth * indentPx + 28}px` }}>
+            <TreeLeafWidget holder={holder} leaf={row.leaf} group={row.group} rowId={row.id} />
+          </Box>
         );
-      })}
-    </Box>
+      }}
+    />
   );
 }
 
