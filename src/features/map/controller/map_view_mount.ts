@@ -1,5 +1,9 @@
+import { useEffect, useRef, useState, type RefObject } from 'react';
+import { useCubitState, useHolder } from '@/common/bloc/react';
 import { services } from '@/common/services/registry';
 import { IMapImageCache } from '../cache/map_image_cache';
+import type { MapState } from '../cubit/map_state';
+import { MapHolders } from '../map_holders';
 import { IConfigPainter } from '../painting/config_painter';
 import type { MapImage } from '../painting/map_image';
 import type { VelmoraMapController } from './velmora_map_controller';
@@ -40,4 +44,39 @@ export function serveController<V extends { dispose(): void }>(
       if (owners.get(controller) === view) controller.reset();
     });
   };
+}
+
+/** What a map view mounted by `useMapView` offers it. */
+export interface MountableMapView {
+  showState(state: MapState): unknown;
+  dispose(): void;
+}
+
+/**
+ * Mounts a map view in `container`: made by `create` once per controller and `sdk` (the SDK
+ * port it draws with, if any), serving the controller among the views in `owners`, and
+ * shown every state of the map holder. Other options are the caller's to apply to `map`.
+ */
+export function useMapView<V extends MountableMapView>(
+  owners: WeakMap<VelmoraMapController, V>,
+  controller: VelmoraMapController,
+  create: (element: HTMLElement) => V,
+  sdk?: unknown,
+): { container: RefObject<HTMLDivElement | null>; map: V | undefined; state: MapState } {
+  const state = useCubitState(useHolder(MapHolders.mapCubit));
+  const container = useRef<HTMLDivElement>(null);
+  const [map, setMap] = useState<V>();
+
+  useEffect(() => {
+    const m = create(container.current!);
+    setMap(m);
+    return serveController(owners, controller, m);
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [sdk, controller]);
+
+  useEffect(() => {
+    void map?.showState(state);
+  }, [map, state]);
+
+  return { container, map, state };
 }

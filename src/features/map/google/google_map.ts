@@ -9,6 +9,7 @@ import { MapLayerType } from '@/features/drawer/map_type/models/map_settings';
 import { geolocation } from '@/platform/geolocation';
 import { SuccessMapState, type MapState } from '../cubit/map_state';
 import { MapImageUrls } from '../controller/map_image_urls';
+import { MapViewAttachment } from '../controller/map_view_attachment';
 import { MapUtils } from '../controller/map_utils';
 import {
   VelmoraCamera,
@@ -63,8 +64,7 @@ export class GoogleMap implements VelmoraMapControllable {
   private useStateMarkers = true;
   private state: MapState | undefined;
   private disposed = false;
-  private ready = false;
-  private attaching = false;
+  private readonly attachment: MapViewAttachment;
   private heading = 0;
   /** Answers of older states that come late are dropped. */
   private generation = 0;
@@ -78,6 +78,7 @@ export class GoogleMap implements VelmoraMapControllable {
     element: HTMLElement,
     private readonly options: GoogleMapOptions,
   ) {
+    this.attachment = new MapViewAttachment(options.controller, this);
     const camera = options.controller.camera;
     this.heading = camera.bearing;
     this.points = new GoogleMapPoints(options.controller, options.standardClusterIcon);
@@ -109,7 +110,7 @@ export class GoogleMap implements VelmoraMapControllable {
     this.map.addListener('bounds_changed', () => this._onCameraMove());
     this.map.addListener('idle', () => void this._onCameraIdle());
     // A view unmounted at once (the development double mount) never attaches.
-    queueMicrotask(() => void this.readyStep());
+    queueMicrotask(() => this.readyStep());
   }
 
   get hasLocationLayer(): boolean {
@@ -159,7 +160,7 @@ export class GoogleMap implements VelmoraMapControllable {
     this.state = state;
     this.setLocationLayer(state.hasLocationPermission);
     await this._onMapStateUpdated(state);
-    if (this.ready && !this.attaching) void this.options.controller.setControllable(this);
+    this.attachment.reattach();
   }
 
   private async _onMapStateUpdated(state: MapState): Promise<void> {
@@ -375,15 +376,8 @@ export class GoogleMap implements VelmoraMapControllable {
 
   // ---- lifecycle ----
 
-  private async readyStep(): Promise<void> {
-    if (this.disposed) return;
-    this.ready = true;
-    this.attaching = true;
-    try {
-      await this.options.controller.attachReadyView(this);
-    } finally {
-      this.attaching = false;
-    }
+  private readyStep(): void {
+    if (!this.disposed) void this.attachment.attach();
   }
 
   dispose(): void {

@@ -21,6 +21,7 @@ import {
 } from '../models/map_content';
 import type { MapImage } from '../painting/map_image';
 import { MapImageUrls } from '../controller/map_image_urls';
+import { MapViewAttachment } from '../controller/map_view_attachment';
 import { MapUtils } from '../controller/map_utils';
 import {
   VelmoraCamera,
@@ -184,8 +185,7 @@ export class OsmMap implements VelmoraMapControllable {
   private grown = false;
   private state: MapState | undefined;
   private disposed = false;
-  private attaching = false;
-  private ready = false;
+  private readonly attachment: MapViewAttachment;
 
   // The location layer.
   private locationMarker: Leaflet.Marker | undefined;
@@ -206,6 +206,7 @@ export class OsmMap implements VelmoraMapControllable {
     private readonly viewport: HTMLElement,
     private readonly options: OsmMapOptions,
   ) {
+    this.attachment = new MapViewAttachment(options.controller, this);
     viewport.classList.add('osm-map');
     this.inner = document.createElement('div');
     this.inner.className = 'osm-map-inner';
@@ -262,7 +263,7 @@ export class OsmMap implements VelmoraMapControllable {
 
     void this.addTiles();
     // A view unmounted at once (the development double mount) never attaches.
-    this.map.whenReady(() => queueMicrotask(() => void this.readyStep()));
+    this.map.whenReady(() => queueMicrotask(() => this.readyStep()));
   }
 
   /** The bearing the map is turned by, clockwise in degrees. */
@@ -366,7 +367,7 @@ export class OsmMap implements VelmoraMapControllable {
 
     this.setLocationLayer(state.hasLocationPermission);
     // Each build re-attaches once the map is ready; the ready step attaches first.
-    if (this.ready && !this.attaching) void this.options.controller.setControllable(this);
+    this.attachment.reattach();
   }
 
   // ---- rotation ----
@@ -413,17 +414,11 @@ export class OsmMap implements VelmoraMapControllable {
 
   // ---- inner workings ----
 
-  private async readyStep(): Promise<void> {
+  private readyStep(): void {
     if (this.disposed) return;
-    this.ready = true;
     this.alignOnce = false;
     this.alignZoom = undefined;
-    this.attaching = true;
-    try {
-      await this.options.controller.attachReadyView(this);
-    } finally {
-      this.attaching = false;
-    }
+    void this.attachment.attach();
   }
 
   private async addTiles(): Promise<void> {

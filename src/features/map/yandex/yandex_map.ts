@@ -8,6 +8,7 @@ import { roundHalfAwayFromZero } from '@/common/utils/rounding';
 import type { GeoPoint } from '@/domain/geozone';
 import type { MapState } from '../cubit/map_state';
 import { MapUtils } from '../controller/map_utils';
+import { MapViewAttachment } from '../controller/map_view_attachment';
 import {
   VelmoraCamera,
   type MoveCameraOptions,
@@ -70,8 +71,7 @@ export class YandexMap implements VelmoraMapControllable {
   private locationShown = false;
   private state: MapState | undefined;
   private disposed = false;
-  private ready = false;
-  private attaching = false;
+  private readonly attachment: MapViewAttachment;
   private readonly countIcons = new Map<number, Promise<YandexIcon>>();
   private standardIcon: YandexIcon | undefined;
 
@@ -80,6 +80,7 @@ export class YandexMap implements VelmoraMapControllable {
     element: HTMLElement,
     private readonly options: YandexMapOptions,
   ) {
+    this.attachment = new MapViewAttachment(options.controller, this);
     const camera = options.controller.camera;
     this.zoom = camera.zoom;
     this.azimuth = camera.bearing;
@@ -103,7 +104,7 @@ export class YandexMap implements VelmoraMapControllable {
     );
     port.setTraffic(this.map, options.showTraffic);
     // A view unmounted at once (the development double mount) never attaches.
-    queueMicrotask(() => void this.readyStep());
+    queueMicrotask(() => this.readyStep());
   }
 
   get hasLocationLayer(): boolean {
@@ -150,7 +151,7 @@ export class YandexMap implements VelmoraMapControllable {
     this.state = state;
     this.zoomStepHandler.currentZoom = roundHalfAwayFromZero(this.zoom);
     this.zoomStepHandler.onZoomed = state.onZoomed;
-    if (this.ready && !this.attaching) void this.options.controller.setControllable(this);
+    this.attachment.reattach();
     this.drawObjects();
     this.setLocationLayer(state.hasLocationPermission, true);
   }
@@ -382,15 +383,8 @@ export class YandexMap implements VelmoraMapControllable {
 
   // ---- lifecycle ----
 
-  private async readyStep(): Promise<void> {
-    if (this.disposed) return;
-    this.ready = true;
-    this.attaching = true;
-    try {
-      await this.options.controller.attachReadyView(this);
-    } finally {
-      this.attaching = false;
-    }
+  private readyStep(): void {
+    if (!this.disposed) void this.attachment.attach();
   }
 
   dispose(): void {
