@@ -39,7 +39,13 @@ function gc(): void {
   collect();
   collect();
 }
-const nodeProbe: HeapProbe = { collect: gc, heap: () => process.memoryUsage().heapUsed };
+const nodeProbe: HeapProbe = {
+  collect: gc,
+  heap: () => {
+    const m = process.memoryUsage();
+    return m.heapUsed + m.arrayBuffers;
+  },
+};
 
 export interface SoapReadResult {
   name: string;

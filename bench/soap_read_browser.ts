@@ -40,6 +40,14 @@ const browser = await chromium.launch({
 });
 try {
   const page = await browser.newPage();
+  const cdp = await page.context().newCDPSession(page);
+  await page.exposeFunction('liveMemory', async () => {
+    const use = (await cdp.send('Runtime.getHeapUsage')) as {
+      usedSize: number;
+      backingStorageSize: number;
+    };
+    return use.usedSize + use.backingStorageSize;
+  });
   await page.setContent('<!doctype html><html><body>report reading bench</body></html>');
   await page.addScriptTag({ content: await bundle() });
   const results: SoapReadResult[] = [];
@@ -58,7 +66,6 @@ try {
       `  ${results[i - 1]!.name} -> ${results[i]!.name}: time x${(results[i]!.readMs / results[i - 1]!.readMs).toFixed(2)} (budget 4.5)`,
     );
   }
-  const cdp = await page.context().newCDPSession(page);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
   const lt = (await page.evaluate(() =>
     (globalThis as never as { longTasks: (m: number) => unknown }).longTasks(1),

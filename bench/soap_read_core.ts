@@ -85,7 +85,7 @@ export function bareParse(bytes: Uint8Array): unknown {
 export async function fullRead(
   bytes: Uint8Array,
   expected: number,
-  between?: () => void,
+  between?: () => unknown,
 ): Promise<RequestResultHandlerDto> {
   const handler = new RequestResultHandlerDto(createReportTypeRegistry(() => SERVER));
   handler.createEnvelopeXml();
@@ -93,7 +93,7 @@ export async function fullRead(
     headers: new Map([['content-type', 'text/xml;charset=UTF-8']]),
     bodyBytes: bytes,
   });
-  between?.();
+  await between?.();
   const result = await handler.readResultSliced(FuelLevelsByPeriodResponseEntryDto);
   const levels = result?.fuelDataSet[0]?.fuelLevels ?? [];
   if (levels.length !== expected) throw new Error(`read ${levels.length} of ${expected} levels`);
@@ -101,10 +101,13 @@ export async function fullRead(
   return handler;
 }
 
-/** How a place forces its collections and reads its live heap. */
+/**
+ * How a place forces its collections and reads its live memory: the heap and the backing
+ * stores of typed arrays, which the reader's tree is made of and heap figures leave out.
+ */
 export interface HeapProbe {
   collect: () => void;
-  heap: () => number;
+  heap: () => number | Promise<number>;
 }
 
 export interface ReadMeasure {
@@ -122,17 +125,17 @@ let _held: unknown;
 /** Live heap held at the read's peak, after forced collections: what the read keeps, not garbage. */
 async function peakLive(
   probe: HeapProbe,
-  read: (sample: () => void) => Promise<unknown> | unknown,
+  read: (sample: () => Promise<void>) => Promise<unknown> | unknown,
 ): Promise<number> {
   probe.collect();
-  const base = probe.heap();
+  const base = await probe.heap();
   let peak = 0;
-  const sample = () => {
+  const sample = async () => {
     probe.collect();
-    peak = Math.max(peak, probe.heap() - base);
+    peak = Math.max(peak, (await probe.heap()) - base);
   };
   _held = await read(sample);
-  sample();
+  await sample();
   _held = undefined;
   return peak;
 }

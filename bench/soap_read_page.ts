@@ -27,8 +27,8 @@ const pageProbe: HeapProbe = {
     gc();
     gc();
   },
-  heap: () =>
-    (performance as unknown as { memory: { usedJSHeapSize: number } }).memory.usedJSHeapSize,
+  // Heap and typed-array stores, read by the driver over the DevTools protocol.
+  heap: () => (globalThis as unknown as { liveMemory: () => Promise<number> }).liveMemory(),
 };
 
 async function runCase(c: PageCase) {

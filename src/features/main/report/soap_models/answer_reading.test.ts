@@ -1,6 +1,7 @@
 import { ParseError } from '@xmldom/xmldom';
 import fc from 'fast-check';
 import { afterEach, describe, expect, it, vi } from 'vitest';
+import { decodeInPieces, UTF8_ENCODING } from './charset_decoders';
 import { FuelLevelDto } from './fuel_level_dto';
 import { FuelLevelsByPeriodResponseEntryDto } from './fuel_levels_by_period_response_entry_dto';
 import { HelperDto } from './helper_dto';
@@ -129,14 +130,16 @@ describe('the streaming reader', () => {
     expect(performance.now() - started).toBeLessThan(2000);
   });
 
-  it('reads the same tree wherever the text is cut, inside a tag or a character', () => {
+  it('reads the same tree wherever the bytes are cut, inside a tag or a character', async () => {
     const text =
       `<r ${XSI_DECL} a="Grüße 𝄞"><n xsi:type="x">Топливо 𝄞 &amp; <![CDATA[<ok>]]></n>` +
       '<!-- c --><m/>tail</r>';
     const whole = describeTree(parseXmlTree(text));
     expect(whole).toContain('Топливо 𝄞 & <ok>');
-    for (let cut = 1; cut < text.length; cut++) {
-      expect(describeTree(parseXmlTree(text, [cut])), `cut at ${cut}`).toBe(whole);
+    const bytes = new TextEncoder().encode(text);
+    for (let piece = 1; piece < bytes.length; piece++) {
+      const decoded = await decodeInPieces(UTF8_ENCODING, bytes, async () => {}, piece);
+      expect(describeTree(await readXmlTree(decoded)), `pieces of ${piece}`).toBe(whole);
     }
   });
 
