@@ -696,10 +696,14 @@ export class XmlScanner {
     return run === from ? s.slice(from, to) : out + s.slice(run, to);
   }
 
-  private attributes(raw: readonly { name: string; from: number; value: string }[]): Attribute[] {
-    const out: Attribute[] = [];
+  private attributes(
+    raw: readonly { name: string; from: number; value: string }[],
+  ): readonly Attribute[] {
+    // Exactly as long as needed: thousands of elements keep their lists for the whole read.
+    const out = new Array<Attribute>(raw.length);
     const distinct = new DistinctNames();
-    for (const a of raw) {
+    for (let i = 0; i < raw.length; i++) {
+      const a = raw[i]!;
       const colon = a.name.indexOf(':');
       const prefix = colon < 0 ? '' : a.name.slice(0, colon);
       const local = colon < 0 ? a.name : a.name.slice(colon + 1);
@@ -713,10 +717,14 @@ export class XmlScanner {
       if (uri === MS_SERIALIZATION_NS || (prefix === '' && (local === 'href' || local === 'ref'))) {
         this.tree.hasReferences = true;
       }
-      out.push(this.attribute(a.name, prefix, local, uri, a.value));
+      out[i] = this.attribute(a.name, prefix, local, uri, a.value);
     }
+    if (out.length === 1 && this.sharedLists.has(out[0]!)) return this.sharedLists.get(out[0]!)!;
     return out;
   }
+
+  /** The list of one shared attribute alone (an element with only its xsi:type), one each. */
+  private readonly sharedLists = new Map<Attribute, readonly Attribute[]>();
 
   private attribute(
     name: string,
@@ -738,7 +746,10 @@ export class XmlScanner {
       uri === '' ? null : this.intern(uri),
       value.length < 13 ? value : (' ' + value).slice(1),
     );
-    if (schemaInstance) this.shared.set(key, attr);
+    if (schemaInstance) {
+      this.shared.set(key, attr);
+      this.sharedLists.set(attr, Object.freeze([attr]));
+    }
     return attr;
   }
 
