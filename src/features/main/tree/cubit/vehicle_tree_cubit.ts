@@ -80,15 +80,20 @@ export class VehicleTreeCubit extends TreeCubit {
     const matches = (leaf: VehicleLeaf) =>
       (needle.text.length === 0 || leaf.nameHolds(needle)) &&
       (everyStatus || leaf.status === status);
-    // A needle that holds the last one can only hide more: the hidden leaves stay hidden.
+    // A needle that holds the last one can only hide more: the hidden leaves stay hidden. One
+    // that the last one holds can only show more: the shown leaves stay shown.
     const last = this.shown;
-    const narrows =
-      last !== undefined &&
-      last.root === state.root &&
-      last.status === status &&
-      needle.text.includes(last.needle);
+    const same = last !== undefined && last.root === state.root && last.status === status;
+    const narrows = same && needle.text.includes(last.needle);
+    const widens = same && last.needle.includes(needle.text);
     TreeUtils.showLeavesAndCheck(
-      narrows ? (leaf: VehicleLeaf) => leaf.isVisible && matches(leaf) : matches,
+      narrows && widens
+        ? (leaf: VehicleLeaf) => leaf.isVisible
+        : narrows
+          ? (leaf: VehicleLeaf) => leaf.isVisible && matches(leaf)
+          : widens
+            ? (leaf: VehicleLeaf) => leaf.isVisible || matches(leaf)
+            : matches,
       state.root,
     );
     this.shown = { root: state.root, needle: needle.text, status };
