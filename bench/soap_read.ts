@@ -1,6 +1,6 @@
 /**
  * Reading report-service answers into data objects against the bare xmldom parse of the same
- * bytes: time (median of interleaved rounds after warm-ups) and peak live heap.
+ * bytes: time (the fastest of interleaved rounds after warm-ups) and peak live heap.
  * Budgets: time at most 0.5x the bare parse; linear from 1/16 month to 4 months (each 4x of
  * size at most 4.5x of time); peak live heap at most 5x the answer's size.
  * Run: npx tsx bench/soap_read.ts   (the same in Chromium: npx tsx bench/soap_read_browser.ts)

@@ -3,7 +3,6 @@
  * modules so that the browser bench page runs the very same code.
  */
 import { DOMParser } from '@xmldom/xmldom';
-import { median } from './bench_result';
 import { FuelLevelsByPeriodResponseEntryDto } from '../src/features/main/report/soap_models/fuel_levels_by_period_response_entry_dto';
 import { createReportTypeRegistry } from '../src/features/main/report/soap_models/report_types';
 import { RequestResultHandlerDto } from '../src/features/main/report/soap_models/request_result_handler_dto';
@@ -140,7 +139,10 @@ async function peakLive(
   return peak;
 }
 
-/** The bare parse against the full read of one answer: median times of the rounds after the warm-ups, and peak live heap. */
+/**
+ * The bare parse against the full read of one answer: the fastest round of each after the
+ * warm-ups (on a shared machine other work only ever adds time), and peak live heap.
+ */
 export async function measureRead(
   probe: HeapProbe,
   bytes: Uint8Array,
@@ -171,8 +173,8 @@ export async function measureRead(
   return {
     points,
     bytes: bytes.length,
-    bareMs: median(bare),
-    readMs: median(full),
+    bareMs: Math.min(...bare),
+    readMs: Math.min(...full),
     bareHeap,
     readHeap,
   };

@@ -87,14 +87,9 @@ export class VehicleTreeCubit extends TreeCubit {
     const narrows = same && needle.text.includes(last.needle);
     const widens = same && last.needle.includes(needle.text);
     TreeUtils.showLeavesAndCheck(
-      narrows && widens
-        ? (leaf: VehicleLeaf) => leaf.isVisible
-        : narrows
-          ? (leaf: VehicleLeaf) => leaf.isVisible && matches(leaf)
-          : widens
-            ? (leaf: VehicleLeaf) => leaf.isVisible || matches(leaf)
-            : matches,
+      narrows && widens ? () => true : matches,
       state.root,
+      narrows ? 'hidden' : widens ? 'shown' : undefined,
     );
     this.shown = { root: state.root, needle: needle.text, status };
     CubitExt.safeEmit(this, state.copy(true));

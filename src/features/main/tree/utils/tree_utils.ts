@@ -241,9 +241,16 @@ export const TreeUtils = {
 
   /**
    * `showAllLeaves` followed by `traversedTreeNodesCheck`, in one bottom-up pass: a group's
-   * visibility and state are final once every group below it has been seen.
+   * visibility and state are final once every group below it has been seen. With `keep`, the
+   * leaves already hidden (or already shown) stay so without asking the predicate.
    */
-  showLeavesAndCheck<L extends Leaf>(predicate: (leaf: L) => boolean, root: TreeNode<L>): void {
+  showLeavesAndCheck<L extends Leaf>(
+    predicate: (leaf: L) => boolean,
+    root: TreeNode<L>,
+    keep?: 'hidden' | 'shown',
+  ): void {
+    const keepHidden = keep === 'hidden';
+    const keepShown = keep === 'shown';
     const { order, parentAt } = parentFirstOrder(root);
     const below = new Uint8Array(order.length);
     const visibleBelow = new Uint8Array(order.length);
@@ -252,8 +259,10 @@ export const TreeUtils = {
       let b = below[i]!;
       let visible = visibleBelow[i] === 1;
       for (const leaf of g.leaves) {
-        const shown = predicate(leaf);
-        leaf.isVisible = shown;
+        const was = leaf.isVisible;
+        if (keepHidden && !was) continue;
+        const shown = (keepShown && was) || predicate(leaf);
+        if (shown !== was) leaf.isVisible = shown;
         if (!shown) continue;
         visible = true;
         b |= leaf.isChecked ? visibleTicked : visibleUnticked;
