@@ -18,8 +18,8 @@ import { MS_SERIALIZATION_NS, XMLNS_NS, type XmlAttr } from './xml_support';
 
 export const XML_NS = 'http://www.w3.org/XML/1998/namespace';
 
-/** What all elements of one qualified name in one namespace share. */
-export class ElementName {
+/** What all elements, or all attributes, of one qualified name in one namespace share. */
+export class XmlName {
   constructor(
     readonly nodeName: string,
     readonly prefix: string | null,
@@ -30,12 +30,21 @@ export class ElementName {
 
 export class Attribute implements XmlAttr {
   constructor(
-    readonly nodeName: string,
-    readonly prefix: string | null,
-    readonly localName: string,
-    readonly namespaceURI: string | null,
+    private readonly name: XmlName,
     readonly value: string,
   ) {}
+  get nodeName(): string {
+    return this.name.nodeName;
+  }
+  get prefix(): string | null {
+    return this.name.prefix;
+  }
+  get localName(): string {
+    return this.name.localName;
+  }
+  get namespaceURI(): string | null {
+    return this.name.namespaceURI;
+  }
 }
 
 /** No text; `textFrom` below this marks a decoded string: string k is stored as -2 - k. */
@@ -47,15 +56,15 @@ const NO_TEXT = -1;
  * sibling element follows it.
  */
 export class ColumnTree {
-  readonly names: ElementName[] = [];
+  readonly names: XmlName[] = [];
   nameOf: Int32Array;
   firstOf: Int32Array;
   nextOf: Int32Array;
   textFrom: Int32Array;
   textTo: Int32Array;
   attrsOf: Int32Array;
-  /** Attribute lists of the elements that have any. */
-  readonly attrLists: (readonly Attribute[])[] = [];
+  /** Attributes of the elements that have any: a list, or one attribute alone. */
+  readonly attrLists: (readonly Attribute[] | Attribute)[] = [];
   /** Texts that are not a plain range of the answer (references, CDATA, line ends, joins). */
   readonly strings: string[] = [];
   count = 0;
@@ -659,7 +668,7 @@ export class XmlScanner {
     if (index === undefined) {
       index = this.tree.names.length;
       this.tree.names.push(
-        new ElementName(
+        new XmlName(
           this.intern(qname),
           prefix === '' ? null : this.intern(prefix),
           this.intern(colon < 0 ? qname : qname.slice(colon + 1)),
@@ -698,7 +707,7 @@ export class XmlScanner {
 
   private attributes(
     raw: readonly { name: string; from: number; value: string }[],
-  ): readonly Attribute[] {
+  ): readonly Attribute[] | Attribute {
     // Exactly as long as needed: thousands of elements keep their lists for the whole read.
     const out = new Array<Attribute>(raw.length);
     const distinct = new DistinctNames();
@@ -719,7 +728,7 @@ export class XmlScanner {
       }
       out[i] = this.attribute(a.name, prefix, local, uri, a.value);
     }
-    if (out.length === 1 && this.sharedLists.has(out[0]!)) return this.sharedLists.get(out[0]!)!;
+    if (out.length === 1) return this.sharedLists.get(out[0]!) ?? out[0]!;
     return out;
   }
 
@@ -740,10 +749,7 @@ export class XmlScanner {
       if (known !== undefined && known.namespaceURI === uri) return known;
     }
     const attr = new Attribute(
-      this.intern(name),
-      prefix === '' ? null : this.intern(prefix),
-      this.intern(local),
-      uri === '' ? null : this.intern(uri),
+      this.attributeName(name, prefix, local, uri),
       value.length < 13 ? value : (' ' + value).slice(1),
     );
     if (schemaInstance) {
@@ -751,6 +757,28 @@ export class XmlScanner {
       this.sharedLists.set(attr, Object.freeze([attr]));
     }
     return attr;
+  }
+
+  /** Attribute names by namespace, then qualified name. */
+  private readonly attributeNames = new Map<string, Map<string, XmlName>>();
+
+  private attributeName(name: string, prefix: string, local: string, uri: string): XmlName {
+    let byName = this.attributeNames.get(uri);
+    if (byName === undefined) {
+      byName = new Map();
+      this.attributeNames.set(uri, byName);
+    }
+    let known = byName.get(name);
+    if (known === undefined) {
+      known = new XmlName(
+        this.intern(name),
+        prefix === '' ? null : this.intern(prefix),
+        this.intern(local),
+        uri === '' ? null : this.intern(uri),
+      );
+      byName.set(known.nodeName, known);
+    }
+    return known;
   }
 
   private endTag(): void {

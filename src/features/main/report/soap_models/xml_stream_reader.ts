@@ -9,7 +9,7 @@ import {
   type XmlNode,
   type XmlText,
 } from './xml_support';
-import { type ColumnTree, XmlScanner } from './xml_scanner';
+import { Attribute, type ColumnTree, XmlScanner } from './xml_scanner';
 
 /**
  * Reads an answer without a DOM: the strict scanner of `xml_scanner.ts` writes a column tree,
@@ -99,7 +99,9 @@ class ElementView implements XmlElement {
   get attributes(): readonly XmlAttr[] {
     const tree = this.ownerDocument.tree;
     const k = tree.attrsOf[this.index];
-    return k < 0 ? NO_ATTRIBUTES : tree.attrLists[k];
+    if (k < 0) return NO_ATTRIBUTES;
+    const held = tree.attrLists[k];
+    return held instanceof Attribute ? [held] : held;
   }
 
   getAttributeNodeNS(namespace: string | null, localName: string): XmlAttr | null {
