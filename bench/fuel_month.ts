@@ -13,7 +13,7 @@ import { FuelVolumeChartSettingsCubit } from '../src/features/fuel_volume/cubit/
 import { FuelDataDto } from '../src/features/main/report/soap_models/fuel_data_dto';
 import { FuelLevelDto } from '../src/features/main/report/soap_models/fuel_level_dto';
 import { bareParse, fuelLevelAnswer, fullRead, MONTH_POINTS } from './soap_read';
-import { median } from './bench_result';
+import { collectGarbage, median } from './bench_result';
 
 const monthPoints = MONTH_POINTS;
 const start = 1_700_000_000;
@@ -24,15 +24,18 @@ async function timeRead(points: number, runs: number) {
   await fullRead(bytes, points);
   const bare: number[] = [];
   const full: number[] = [];
+  // Each round on a collected heap, and the fastest kept: other work on the machine only adds time.
   for (let i = 0; i < runs; i++) {
+    collectGarbage();
     let t = performance.now();
     bareParse(bytes);
     bare.push(performance.now() - t);
+    collectGarbage();
     t = performance.now();
     await fullRead(bytes, points);
     full.push(performance.now() - t);
   }
-  return { points, bytes, bare: median(bare), full: median(full) };
+  return { points, bytes, bare: Math.min(...bare), full: Math.min(...full) };
 }
 
 /** A tank over the period: a slow fall with jitter, refuellings, and sensor zeros. */

@@ -6,8 +6,7 @@
  * Run: npx tsx bench/soap_read.ts   (the same in Chromium: npx tsx bench/soap_read_browser.ts)
  */
 import { pathToFileURL } from 'node:url';
-import v8 from 'node:v8';
-import { runInNewContext } from 'node:vm';
+import { collectGarbage } from './bench_result';
 
 import {
   fuelLevelAnswer,
@@ -25,22 +24,8 @@ export {
   referenceAnswer,
 } from './soap_read_core';
 
-let collect: (() => void) | undefined;
-function gc(): void {
-  if (collect === undefined) {
-    // Started with --expose-gc (npm run bench does): flags set at run time slow V8 down.
-    const own = (globalThis as { gc?: () => void }).gc;
-    if (own !== undefined) collect = own;
-    else {
-      v8.setFlagsFromString('--expose-gc');
-      collect = runInNewContext('gc') as () => void;
-    }
-  }
-  collect();
-  collect();
-}
 const nodeProbe: HeapProbe = {
-  collect: gc,
+  collect: collectGarbage,
   heap: () => {
     const m = process.memoryUsage();
     return m.heapUsed + m.arrayBuffers;

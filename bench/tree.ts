@@ -5,8 +5,6 @@
  * the time; a chain of 5,000 nested groups runs without overflowing the stack, in linear time.
  */
 import { pathToFileURL } from 'node:url';
-import v8 from 'node:v8';
-import vm from 'node:vm';
 import { services } from '../src/common/services/registry';
 import { readModelList } from '../src/common/json/strict_json';
 import { ILogger } from '../src/common/logger/logger';
@@ -24,7 +22,7 @@ import {
   applyActivityStatuses,
   sortTreeByName,
 } from '../src/features/main/tree/utils/vehicle_tree_load';
-import { median, type BenchResult } from './bench_result';
+import { collectGarbage, median, type BenchResult } from './bench_result';
 
 const words = ['Газель', 'КамАЗ', 'Volvo', 'Scania', 'фургон', 'Погрузчик', 'MAN', 'Ёлка', 'bus'];
 
@@ -83,9 +81,6 @@ export function fleetTexts(vehicles: number, seed = 7): { tree: string; activiti
   }
   return { tree: JSON.stringify(root), activities: JSON.stringify(activities) };
 }
-
-v8.setFlagsFromString('--expose-gc');
-const collectGarbage = vm.runInNewContext('gc') as () => void;
 
 /**
  * Median time of each function, the rounds interleaved so drift hits all alike. With `collect`,
