@@ -4,8 +4,8 @@ import { MS_SERIALIZATION_NS, XMLNS_NS, type XmlAttr } from './xml_support';
 /**
  * The strict, namespace-aware scanner of answers. It walks the whole decoded text once and
  * writes a column tree: one row of small integers per element or text, text kept as a range
- * of the answer until somebody reads it. Nothing per element survives the read but its row,
- * so a long answer leaves the collector next to nothing to copy.
+ * of the answer until somebody reads it. Nothing per element outlives the scan but its row
+ * (and its attributes, where it has any), so a long answer leaves the collector little to copy.
  *
  * Well-formedness is XML 1.0 with namespaces: names, quoting, matching end tags, one root,
  * the five predefined entities and character references (a document type declaration or any
