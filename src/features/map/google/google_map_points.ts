@@ -21,6 +21,8 @@ export const googleClusterOptions = {
 } as const;
 
 const bigClusterSize = 1000;
+/** Every marker is anchored at its image's centre: one shared, frozen anchor. */
+const CENTRE = Object.freeze({ x: 0.5, y: 0.5 });
 const startZoom = 12;
 
 /**
@@ -140,7 +142,7 @@ export class GoogleMapPoints {
     return answer;
   }
 
-  /** The items of every layer at the current zoom, in layer order. */
+  /** The items of one layer at the current zoom. */
   clusterItems(layer: number): ClusterableGoogleMarker[] {
     const l = this.layers[layer]!;
     return l.index.getClusters(trackClusterBox, this.zoom).map((f) => toItem(f, l.layer));
@@ -148,23 +150,28 @@ export class GoogleMapPoints {
 
   private async _getAllClusterMarkers(): Promise<GoogleMarker[]> {
     const lists = await Promise.all(
-      this.layers.map(async (l, i) => {
-        const items = this.clusterItems(i);
+      this.layers.map(async (l) => {
+        const features = l.index.getClusters(trackClusterBox, this.zoom);
         // Count bubbles are painted before the markers are made, each count once.
         const counts = new Map<number, MapImage>();
         if (l.layer.markerType !== ClusterMarkerType.pointImage) {
           const needed = new Set<number>();
           if (l.layer.markerType === ClusterMarkerType.number || !this.standardClusterIcon) {
-            for (const item of items) if (item.isCluster) needed.add(item.pointsCount);
+            for (const f of features) {
+              const props = f.properties as Partial<ClusterProperties>;
+              if (props.cluster) needed.add(props.point_count ?? 0);
+            }
           }
           await Promise.all([...needed].map(async (n) => counts.set(n, await this.countIcon(n))));
         }
-        const markers = new Array<GoogleMarker>(items.length);
-        for (let k = 0; k < items.length; k++) {
-          const item = items[k]!;
-          markers[k] = item.isCluster
-            ? this._createMarkerByClusterableGoogleMarker(item, l, counts)
-            : this._mapToMarker(item.point!);
+        // A single point goes straight to its marker; only clusters need the item.
+        const markers = new Array<GoogleMarker>(features.length);
+        for (let k = 0; k < features.length; k++) {
+          const f = features[k]!;
+          const props = f.properties as Partial<ClusterProperties> & Partial<Props>;
+          markers[k] = props.cluster
+            ? this._createMarkerByClusterableGoogleMarker(toItem(f, l.layer), l, counts)
+            : this._mapToMarker(l.layer.points[props.i!]!);
         }
         return markers;
       }),
@@ -207,7 +214,7 @@ export class GoogleMapPoints {
       id,
       position: { latitude: cluster.latitude, longitude: cluster.longitude },
       image: image ?? l.layer.points[0]!.image,
-      anchor: { x: 0.5, y: 0.5 },
+      anchor: CENTRE,
       flat: true,
       rotation: 0,
       zIndex: 0,
@@ -231,7 +238,7 @@ export class GoogleMapPoints {
       id: point.id,
       position: { latitude: point.latitude, longitude: point.longitude },
       image: point.image,
-      anchor: { x: 0.5, y: 0.5 },
+      anchor: CENTRE,
       flat: true,
       rotation: point.calculatedAngle,
       zIndex: 0,
