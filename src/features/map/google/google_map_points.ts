@@ -142,12 +142,6 @@ export class GoogleMapPoints {
     return answer;
   }
 
-  /** The items of one layer at the current zoom. */
-  clusterItems(layer: number): ClusterableGoogleMarker[] {
-    const l = this.layers[layer]!;
-    return l.index.getClusters(trackClusterBox, this.zoom).map((f) => toItem(f, l.layer));
-  }
-
   private async _getAllClusterMarkers(): Promise<GoogleMarker[]> {
     const lists = await Promise.all(
       this.layers.map(async (l) => {
