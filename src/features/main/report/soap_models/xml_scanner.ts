@@ -167,16 +167,12 @@ const enum C {
   hash = 0x23,
   amp = 0x26,
   apos = 0x27,
-  dash = 0x2d,
   slash = 0x2f,
   colon = 0x3a,
-  semi = 0x3b,
   lt = 0x3c,
   eq = 0x3d,
   gt = 0x3e,
   question = 0x3f,
-  lbracket = 0x5b,
-  rbracket = 0x5d,
   x = 0x78,
 }
 
@@ -253,18 +249,10 @@ function firstCapacity(length: number): number {
 /** Main-loop turns between two looks at the clock. */
 const TURNS_PER_CLOCK_LOOK = 256;
 
-const enum Phase {
-  beforeRoot,
-  inRoot,
-  afterRoot,
-}
-
 /** A scan that can stop between two pieces of markup and go on later. */
 export class XmlScanner {
   readonly tree: ColumnTree;
   private p = 0;
-  private started = false;
-  private phase = Phase.beforeRoot;
   /** Open elements, outermost first, with their last child (-1 while none) and the prefixes each declared. */
   private readonly open: number[] = [];
   private readonly lastChild: number[] = [];
@@ -280,8 +268,12 @@ export class XmlScanner {
   private nextAmp = -1;
   private nextCr = -1;
   private nextCdataEnd = -1;
-  /** Element names by namespace and qualified name, and a small cache by the name's first and last characters. */
-  private readonly elementNames = new Map<string, Map<string, number>>();
+  /** Element and attribute names by namespace, then qualified name: one record of each. */
+  private readonly elementNames = new Map<string, Map<string, XmlName>>();
+  private readonly attributeNames = new Map<string, Map<string, XmlName>>();
+  /** Each element name's place in the tree's names. */
+  private readonly nameIndexes = new Map<XmlName, number>();
+  /** Recent element names, by the name's first and last characters and its length. */
   private readonly recent: (number | undefined)[] = new Array<number | undefined>(512);
   private readonly recentGeneration = new Int32Array(512);
   private readonly names = new Map<string, string>();
@@ -291,6 +283,17 @@ export class XmlScanner {
   constructor(private readonly s: string) {
     this.tree = new ColumnTree(s, firstCapacity(s.length));
     if (s.charCodeAt(0) === 0xfeff) this.p = 1;
+    this.declaration();
+  }
+
+  /** Inside the root element: an element is open. */
+  private get inRoot(): boolean {
+    return this.current !== -1;
+  }
+
+  /** The root element has been seen (it may still be open). */
+  private get rootSeen(): boolean {
+    return this.tree.count > 0;
   }
 
   private fail(kind: string, at = this.p): never {
@@ -301,10 +304,6 @@ export class XmlScanner {
   scan(over: () => boolean): boolean {
     const s = this.s;
     const end = s.length;
-    if (!this.started) {
-      this.started = true;
-      this.declaration();
-    }
     let turns = 0;
     while (this.p < end) {
       if (++turns === TURNS_PER_CLOCK_LOOK) {
@@ -319,8 +318,8 @@ export class XmlScanner {
   }
 
   private finish(): void {
-    if (this.phase === Phase.inRoot) this.fail('unclosed element', this.s.length);
-    if (this.phase === Phase.beforeRoot) throw new ParseError('missing root element');
+    if (this.inRoot) this.fail('unclosed element', this.s.length);
+    if (!this.rootSeen) throw new ParseError('missing root element');
     this.tree.trim();
   }
 
@@ -349,7 +348,7 @@ export class XmlScanner {
     let to = s.indexOf('<', from);
     if (to < 0) to = s.length;
     this.p = to;
-    if (this.phase !== Phase.inRoot) {
+    if (!this.inRoot) {
       for (let i = from; i < to; i++) {
         if (!isSpace(s.charCodeAt(i))) this.fail('text outside the root element', i);
       }
@@ -467,7 +466,7 @@ export class XmlScanner {
   private cdata(): void {
     const s = this.s;
     const at = this.p;
-    if (this.phase !== Phase.inRoot) this.fail('CDATA outside the root element', at);
+    if (!this.inRoot) this.fail('CDATA outside the root element', at);
     const close = s.indexOf(']]>', at + 9);
     if (close < 0) this.fail('unclosed CDATA section', at);
     this.p = close + 3;
@@ -542,7 +541,7 @@ export class XmlScanner {
   private startTag(): void {
     const s = this.s;
     const at = this.p;
-    if (this.phase === Phase.afterRoot) this.fail('a second root element', at);
+    if (!this.inRoot && this.rootSeen) this.fail('a second root element', at);
     const from = at + 1;
     const end = this.nameEnd(from, true);
     let i = end;
@@ -588,27 +587,11 @@ export class XmlScanner {
       tree.attrsOf[node] = tree.attrLists.length;
       tree.attrLists.push(this.attributes(attrs));
     }
-    if (this.current === -1) {
-      this.phase = Phase.inRoot;
-    } else if (this.last === -1) {
-      if (tree.hasText(this.current)) {
-        // Text followed by an element: the text becomes a node of its own.
-        const text = tree.add(-1);
-        tree.textFrom[text] = tree.textFrom[this.current];
-        tree.textTo[text] = tree.textTo[this.current];
-        tree.textFrom[this.current] = NO_TEXT;
-        tree.firstOf[this.current] = text;
-        tree.nextOf[text] = node;
-      } else {
-        tree.firstOf[this.current] = node;
-      }
-    } else {
-      tree.nextOf[this.last] = node;
-    }
+    // The root has no parent to link into.
+    if (this.current !== -1) this.linkChild(node);
     if (selfClosing) {
       if (declares !== null) this.undeclare(declares);
-      if (this.current === -1) this.phase = Phase.afterRoot;
-      else this.last = node;
+      if (this.current !== -1) this.last = node;
       return;
     }
     this.open.push(this.current);
@@ -616,6 +599,25 @@ export class XmlScanner {
     this.current = node;
     this.last = -1;
     this.declaredBy.push(declares);
+  }
+
+  /** Links a new element in as the open element's last child. */
+  private linkChild(node: number): void {
+    const tree = this.tree;
+    const parent = this.current;
+    if (this.last !== -1) {
+      tree.nextOf[this.last] = node;
+    } else if (tree.hasText(parent)) {
+      // Text followed by an element: the text becomes a node of its own.
+      const text = tree.add(-1);
+      tree.textFrom[text] = tree.textFrom[parent];
+      tree.textTo[text] = tree.textTo[parent];
+      tree.textFrom[parent] = NO_TEXT;
+      tree.firstOf[parent] = text;
+      tree.nextOf[text] = node;
+    } else {
+      tree.firstOf[parent] = node;
+    }
   }
 
   private lookup(prefix: string): string | undefined {
@@ -659,23 +661,13 @@ export class XmlScanner {
     const prefix = colon < 0 ? '' : qname.slice(0, colon);
     if (prefix === 'xmlns') this.fail('an element in the xmlns namespace', at);
     const uri = this.lookup(prefix) ?? (prefix === '' ? '' : this.fail('unbound prefix', at));
-    let byName = this.elementNames.get(uri);
-    if (byName === undefined) {
-      byName = new Map();
-      this.elementNames.set(uri, byName);
-    }
-    let index = byName.get(qname);
+    const local = colon < 0 ? qname : qname.slice(colon + 1);
+    const name = this.xmlName(this.elementNames, qname, prefix, local, uri);
+    let index = this.nameIndexes.get(name);
     if (index === undefined) {
       index = this.tree.names.length;
-      this.tree.names.push(
-        new XmlName(
-          this.intern(qname),
-          prefix === '' ? null : this.intern(prefix),
-          this.intern(colon < 0 ? qname : qname.slice(colon + 1)),
-          uri === '' ? null : this.intern(uri),
-        ),
-      );
-      byName.set(this.tree.names[index].nodeName, index);
+      this.tree.names.push(name);
+      this.nameIndexes.set(name, index);
     }
     this.recent[slot] = index;
     this.recentGeneration[slot] = this.generation;
@@ -749,7 +741,7 @@ export class XmlScanner {
       if (known !== undefined && known.namespaceURI === uri) return known;
     }
     const attr = new Attribute(
-      this.attributeName(name, prefix, local, uri),
+      this.xmlName(this.attributeNames, name, prefix, local, uri),
       value.length < 13 ? value : (' ' + value).slice(1),
     );
     if (schemaInstance) {
@@ -759,14 +751,18 @@ export class XmlScanner {
     return attr;
   }
 
-  /** Attribute names by namespace, then qualified name. */
-  private readonly attributeNames = new Map<string, Map<string, XmlName>>();
-
-  private attributeName(name: string, prefix: string, local: string, uri: string): XmlName {
-    let byName = this.attributeNames.get(uri);
+  /** The one record of a qualified name in a namespace, from the elements' or the attributes' table. */
+  private xmlName(
+    table: Map<string, Map<string, XmlName>>,
+    name: string,
+    prefix: string,
+    local: string,
+    uri: string,
+  ): XmlName {
+    let byName = table.get(uri);
     if (byName === undefined) {
       byName = new Map();
-      this.attributeNames.set(uri, byName);
+      table.set(uri, byName);
     }
     let known = byName.get(name);
     if (known === undefined) {
@@ -798,6 +794,5 @@ export class XmlScanner {
     if (declared) this.undeclare(declared);
     this.current = this.open.pop()!;
     this.last = this.lastChild.pop()!;
-    if (this.current === -1) this.phase = Phase.afterRoot;
   }
 }
