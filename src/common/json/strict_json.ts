@@ -450,8 +450,12 @@ export function jsonModel<T extends object>(ctor: new () => T, schema: Schema<T>
   });
   const table = wrapped(readObject);
   tableReaders.set(ctor, table);
-  const compiled = compileFields(ctor, fields, fail, tooDeep);
-  return compiled ? wrapped(compiled) : table;
+  // Written out on the first read: a session reads few of the models, and start-up need not
+  // pay for the others.
+  let readFields: ((src: Record<string, unknown>) => T) | undefined;
+  return wrapped((src) =>
+    (readFields ??= compileFields(ctor, fields, fail, tooDeep) ?? readObject)(src),
+  );
 }
 
 /** The table-walking reader of each model, which the compiled one must agree with. */
