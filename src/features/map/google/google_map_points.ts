@@ -164,7 +164,7 @@ export class GoogleMapPoints {
           const f = features[k]!;
           const props = f.properties as Partial<ClusterProperties> & Partial<Props>;
           markers[k] = props.cluster
-            ? this._createMarkerByClusterableGoogleMarker(toItem(f, l.layer), l, counts)
+            ? this._createMarkerByClusterableGoogleMarker(clusterItem(f), l, counts)
             : this._mapToMarker(l.layer.points[props.i!]!);
         }
         return markers;
@@ -255,33 +255,20 @@ export class GoogleMapPoints {
   }
 }
 
-function toItem(
+/** The item of a cluster feature of a layer's index; single points become markers directly. */
+function clusterItem(
   f: ReturnType<Supercluster<Props>['getClusters']>[number],
-  layer: PointsClusteringLayer,
-) {
+): ClusterableGoogleMarker {
   const [longitude, latitude] = f.geometry.coordinates as [number, number];
-  const props = f.properties as Partial<ClusterProperties> & Partial<Props>;
-  if (props.cluster) {
-    return {
-      latitude,
-      longitude,
-      isCluster: true,
-      clusterId: props.cluster_id,
-      pointsCount: props.point_count ?? 0,
-      markerId: undefined,
-      childMarkerId: undefined,
-      point: undefined,
-    } satisfies ClusterableGoogleMarker;
-  }
-  const point = layer.points[props.i!]!;
+  const props = f.properties as Partial<ClusterProperties>;
   return {
     latitude,
     longitude,
-    isCluster: false,
-    clusterId: undefined,
-    pointsCount: 1,
-    markerId: point.id,
+    isCluster: true,
+    clusterId: props.cluster_id,
+    pointsCount: props.point_count ?? 0,
+    markerId: undefined,
     childMarkerId: undefined,
-    point,
-  } satisfies ClusterableGoogleMarker;
+    point: undefined,
+  };
 }
