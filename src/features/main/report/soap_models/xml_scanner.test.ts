@@ -4,6 +4,7 @@ import { SaxesParser, type SaxesAttributeNS } from 'saxes';
 import { describe, expect, it } from 'vitest';
 import { checkCharacters, forEachElement, type XmlDocument, type XmlText } from './xml_support';
 import { parseXmlTree } from './xml_stream_reader';
+import { allowedXml, malformedXml } from './testing/xml_fixtures';
 
 /** Names, namespaces, attributes in order and the texts of every element, in document order. */
 function describeTree(doc: XmlDocument): string {
@@ -188,20 +189,10 @@ describe('the answer scanner', () => {
     );
   });
 
-  it.each([
-    ['empty text', ''],
-    ['text only', 'hello'],
-    ['mismatched tags', '<a><b></a>'],
-    ['two roots', '<a/><b/>'],
-    ['unquoted attribute', '<a b=c/>'],
-    ['attribute without value', '<a b/>'],
-    ['trailing content', '<a/>junk'],
-    ['unknown entity', '<a>&nbsp;</a>'],
-    ['declared entity', '<!DOCTYPE a [<!ENTITY x "boom">]><a>&x;</a>'],
-    ['unbound prefix', '<p:a/>'],
+  it.each<readonly [string, string]>([
+    ...malformedXml,
     ['unbound attribute prefix', '<a p:x="1"/>'],
     ['one attribute twice by namespace', '<a xmlns:p="u" xmlns:q="u" p:x="1" q:x="2"/>'],
-    ['unclosed root', '<a>'],
     ['unclosed comment', '<a><!-- x</a>'],
     ['unclosed CDATA', '<a><![CDATA[x</a>'],
     ['a late XML declaration', '<a><?xml version="1.0"?></a>'],
@@ -218,12 +209,9 @@ describe('the answer scanner', () => {
   });
 
   it('keeps what XML allows: references, CDATA and comments with "&", XML 1.0 line ends', () => {
-    const doc = parseXmlTree(
-      '<?xml version="1.0" encoding="UTF-8"?><a t="&quot;x&#10;">&lt;&amp;&#x41;<![CDATA[ & ]]><!-- & -->x\u2028y\r\nz\rw</a>',
-    );
-    const root = doc.documentElement!;
-    expect(root.textContent).toBe('<&A & x\u2028y\nz\nw');
-    expect(root.getAttribute('t')).toBe('"x\n');
+    const root = parseXmlTree(allowedXml.text).documentElement!;
+    expect(root.textContent).toBe(allowedXml.rootText);
+    expect(root.getAttribute('t')).toBe(allowedXml.attribute);
   });
 
   it('scans very deep answers and many attributes without recursion or quadratic work', () => {

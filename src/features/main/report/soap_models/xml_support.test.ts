@@ -10,37 +10,17 @@ import {
   serializeXml,
   type Element,
 } from './xml_support';
+import { allowedXml, malformedXml } from './testing/xml_fixtures';
 
 describe('parseXml', () => {
-  it.each([
-    ['empty text', ''],
-    ['no root element', 'hello'],
-    ['mismatched tags', '<a><b></a>'],
-    ['two roots', '<a/><b/>'],
-    ['unquoted attribute (reported as a warning only)', '<a b=c/>'],
-    ['attribute without value (warning only)', '<a b/>'],
-    ['trailing content (recoverable error)', '<a/>junk'],
-    ['bare ampersand in text', '<a>fish & chips</a>'],
-    ['bare ampersand in an attribute', '<a b="&"/>'],
-    ['unknown entity', '<a>&nbsp;</a>'],
-    ['declared entity is not expanded', '<!DOCTYPE a [<!ENTITY x "boom">]><a>&x;</a>'],
-    ['control character', '<a>\u0001</a>'],
-    ['reference to NUL', '<a>&#0;</a>'],
-    ['reference to a lone surrogate', '<a>&#xD800;</a>'],
-    ['reference beyond Unicode', '<a>&#x110000;</a>'],
-    ['unbound prefix', '<p:a/>'],
-    ['unclosed root', '<a>'],
-  ])('rejects %s', (_, text) => {
+  it.each(malformedXml)('rejects %s', (_, text) => {
     expect(() => parseXml(text)).toThrow();
   });
 
   it('keeps what XML allows: references, CDATA and comments with "&", XML 1.0 line ends', () => {
-    const doc = parseXml(
-      '<?xml version="1.0" encoding="UTF-8"?><a t="&quot;x&#10;">&lt;&amp;&#x41;<![CDATA[ & ]]><!-- & -->x\u2028y\r\nz\rw</a>',
-    );
-    const root = doc.documentElement as Element;
-    expect(innerText(root)).toBe('<&A & x\u2028y\nz\nw');
-    expect(root.getAttribute('t')).toBe('"x\n');
+    const root = parseXml(allowedXml.text).documentElement as Element;
+    expect(innerText(root)).toBe(allowedXml.rootText);
+    expect(root.getAttribute('t')).toBe(allowedXml.attribute);
   });
 
   it('parses and walks very deep documents without overflowing the stack', () => {
