@@ -43,7 +43,7 @@ export function VirtualRow(props: {
 }
 
 /** Where a list inside the pull-to-refresh area scrolls: that area, else the list itself. */
-export function pullToRefreshScroller(el: HTMLElement | null): HTMLElement | null {
+function pullToRefreshScroller(el: HTMLElement | null): HTMLElement | null {
   return el?.closest<HTMLElement>('[data-testid="pull-to-refresh"]') ?? el;
 }
 
@@ -51,10 +51,7 @@ export function pullToRefreshScroller(el: HTMLElement | null): HTMLElement | nul
  * The list's offset from the top of the pull-to-refresh area it scrolls in (what
  * stands above it there), measured again whenever `redrawn` changes.
  */
-export function usePullToRefreshMargin(
-  listRef: RefObject<HTMLElement | null>,
-  redrawn: unknown,
-): number {
+function usePullToRefreshMargin(listRef: RefObject<HTMLElement | null>, redrawn: unknown): number {
   const [margin, setMargin] = useState(0);
   useLayoutEffect(() => {
     const list = listRef.current;

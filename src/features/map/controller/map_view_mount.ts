@@ -32,7 +32,7 @@ export function markerImageRatio(): () => number {
  * over meanwhile: the development double mount puts the next view in place before the
  * cleanup runs, and that view's moves must stay queued.
  */
-export function serveController<V extends { dispose(): void }>(
+function serveController<V extends { dispose(): void }>(
   owners: WeakMap<VelmoraMapController, V>,
   controller: VelmoraMapController,
   view: V,
