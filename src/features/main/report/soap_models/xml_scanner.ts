@@ -358,7 +358,7 @@ export class XmlScanner {
     if (this.nextCdataEnd < to) this.fail('"]]>" in text', this.nextCdataEnd);
     if (this.nextAmp < from) this.nextAmp = this.find('&', from);
     if (this.nextCr < from) this.nextCr = this.find('\r', from);
-    if (this.nextAmp < to || this.nextCr < to) this.addText(this.decodeText(from, to), -1, -1);
+    if (this.nextAmp < to || this.nextCr < to) this.addText(this.decoded(from, to, false), -1, -1);
     else this.addText(null, from, to);
   }
 
@@ -368,27 +368,32 @@ export class XmlScanner {
     return i < 0 ? this.s.length + 1 : i;
   }
 
-  /** Text of [from, to) with its references resolved and its line ends made LF. */
-  private decodeText(from: number, to: number): string {
+  /**
+   * [from, to) with its references resolved. In text, line ends become LF; in an attribute
+   * value, "<" fails and every line end, tab or newline becomes a space.
+   */
+  private decoded(from: number, to: number, attribute: boolean): string {
     const s = this.s;
     let out = '';
     let run = from;
     for (let i = from; i < to; i++) {
       const c = s.charCodeAt(i);
-      if (c === C.cr) {
-        out += s.slice(run, i) + '\n';
-        if (s.charCodeAt(i + 1) === C.lf && i + 1 < to) i++;
-        run = i + 1;
-      } else if (c === C.amp) {
+      if (c === C.amp) {
         out += s.slice(run, i);
         const semi = s.indexOf(';', i);
         if (semi < 0 || semi >= to) this.fail('unterminated reference', i);
         out += this.reference(i, semi);
         i = semi;
         run = i + 1;
+      } else if (c === C.cr || (attribute && (c === C.lf || c === C.tab))) {
+        out += s.slice(run, i) + (attribute ? ' ' : '\n');
+        if (c === C.cr && s.charCodeAt(i + 1) === C.lf && i + 1 < to) i++;
+        run = i + 1;
+      } else if (attribute && c === C.lt) {
+        this.fail('"<" in an attribute value', i);
       }
     }
-    return out + s.slice(run, to);
+    return run === from ? s.slice(from, to) : out + s.slice(run, to);
   }
 
   /** The character of the reference in [amp, semi]. */
@@ -565,7 +570,7 @@ export class XmlScanner {
       if (q !== C.quote && q !== C.apos) this.fail('unquoted attribute value', j);
       const close = s.indexOf(q === C.quote ? '"' : "'", j + 1);
       if (close < 0) this.fail('unclosed attribute value', j);
-      const value = this.attributeValue(j + 1, close);
+      const value = this.decoded(j + 1, close, true);
       attrs ??= [];
       if (!(distinct ??= new DistinctNames()).add(name))
         this.fail('attribute given twice', afterSpace);
@@ -672,29 +677,6 @@ export class XmlScanner {
     this.recent[slot] = index;
     this.recentGeneration[slot] = this.generation;
     return index;
-  }
-
-  private attributeValue(from: number, to: number): string {
-    const s = this.s;
-    let out = '';
-    let run = from;
-    for (let i = from; i < to; i++) {
-      const c = s.charCodeAt(i);
-      if (c === C.lt) this.fail('"<" in an attribute value', i);
-      if (c === C.amp) {
-        out += s.slice(run, i);
-        const semi = s.indexOf(';', i);
-        if (semi < 0 || semi >= to) this.fail('unterminated reference', i);
-        out += this.reference(i, semi);
-        i = semi;
-        run = i + 1;
-      } else if (c === C.cr || c === C.lf || c === C.tab) {
-        out += s.slice(run, i) + ' ';
-        if (c === C.cr && s.charCodeAt(i + 1) === C.lf && i + 1 < to) i++;
-        run = i + 1;
-      }
-    }
-    return run === from ? s.slice(from, to) : out + s.slice(run, to);
   }
 
   private attributes(
