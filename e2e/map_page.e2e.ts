@@ -112,8 +112,11 @@ describe.each<ViewportName>(['phone', 'tablet'])('the map page on a %s', (viewpo
       await showMap(page, viewport);
       await inState(page, 'SuccessMapDefinitionState');
       expect(await mapPage(page).getAttribute('data-view')).toBe('realtime');
-      await expect.poll(() => markerIds(page), { timeout: 15000 }).toContain('2001');
-      expect(await markerIds(page)).toContain('2002');
+      // On a tablet the map is already open while the boxes are ticked: the first tick
+      // draws one vehicle, the second redraws with both.
+      await expect
+        .poll(() => markerIds(page), { timeout: 15000 })
+        .toEqual(expect.arrayContaining(['2001', '2002']));
       await shot(page, `map_page_live_${viewport}`);
 
       // A frame is drawn at the next redraw, 10 s after the last one.
