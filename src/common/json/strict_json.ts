@@ -509,6 +509,7 @@ function compileFields<T>(
       '} else {',
     );
     const objectTest = `if (typeof v !== 'object' || h.isArray(v)) fail(${key}, h.wrong('an object', v));`;
+    const numberTest = `if (typeof v !== 'number' || !h.isFinite(v)) fail(${key}, h.wrongNumber(v));`;
     switch (f.kind) {
       case Kind.text:
         lines.push(
@@ -517,17 +518,10 @@ function compileFields<T>(
         );
         break;
       case Kind.int:
-        lines.push(
-          `if (typeof v !== 'number' || !h.isFinite(v)) fail(${key}, h.wrongNumber(v));`,
-          `t = h.trunc(v);`,
-          `${at} = t === 0 ? 0 : t;`,
-        );
+        lines.push(numberTest, `t = h.trunc(v);`, `${at} = t === 0 ? 0 : t;`);
         break;
       case Kind.double:
-        lines.push(
-          `if (typeof v !== 'number' || !h.isFinite(v)) fail(${key}, h.wrongNumber(v));`,
-          `${at} = v;`,
-        );
+        lines.push(numberTest, `${at} = v;`);
         break;
       case Kind.bool:
         lines.push(

@@ -28,22 +28,29 @@ export class XmlName {
   ) {}
 }
 
-export class Attribute implements XmlAttr {
-  constructor(
-    private readonly name: XmlName,
-    readonly value: string,
-  ) {}
+/** A node that reads its qualified name from the one record its name shares. */
+export abstract class NamedByRecord {
+  protected abstract readonly xmlName: XmlName;
   get nodeName(): string {
-    return this.name.nodeName;
+    return this.xmlName.nodeName;
   }
   get prefix(): string | null {
-    return this.name.prefix;
+    return this.xmlName.prefix;
   }
   get localName(): string {
-    return this.name.localName;
+    return this.xmlName.localName;
   }
   get namespaceURI(): string | null {
-    return this.name.namespaceURI;
+    return this.xmlName.namespaceURI;
+  }
+}
+
+export class Attribute extends NamedByRecord implements XmlAttr {
+  constructor(
+    protected readonly xmlName: XmlName,
+    readonly value: string,
+  ) {
+    super();
   }
 }
 
@@ -720,7 +727,7 @@ export class XmlScanner {
     const key = schemaInstance ? `${name}\u0000${value}` : '';
     if (schemaInstance) {
       const known = this.shared.get(key);
-      if (known !== undefined && known.namespaceURI === uri) return known;
+      if (known !== undefined) return known;
     }
     const attr = new Attribute(
       this.xmlName(this.attributeNames, name, prefix, local, uri),

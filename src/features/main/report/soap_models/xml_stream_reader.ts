@@ -9,7 +9,7 @@ import {
   type XmlNode,
   type XmlText,
 } from './xml_support';
-import { Attribute, type ColumnTree, XmlScanner } from './xml_scanner';
+import { Attribute, type ColumnTree, NamedByRecord, XmlScanner, type XmlName } from './xml_scanner';
 
 /**
  * Reads an answer without a DOM: the strict scanner of `xml_scanner.ts` writes a column tree,
@@ -48,31 +48,21 @@ class TextView implements XmlText {
   }
 }
 
-class ElementView implements XmlElement {
+class ElementView extends NamedByRecord implements XmlElement {
   constructor(
     readonly ownerDocument: TreeDocument,
     private readonly index: number,
-  ) {}
+  ) {
+    super();
+  }
 
-  private get name() {
+  protected get xmlName(): XmlName {
     const tree = this.ownerDocument.tree;
     return tree.names[tree.nameOf[this.index]];
   }
 
   get nodeType(): number {
     return ELEMENT_NODE;
-  }
-  get nodeName(): string {
-    return this.name.nodeName;
-  }
-  get prefix(): string | null {
-    return this.name.prefix;
-  }
-  get localName(): string {
-    return this.name.localName;
-  }
-  get namespaceURI(): string | null {
-    return this.name.namespaceURI;
   }
 
   /** The element's only text, which `innerText` reads directly; null where it has none such. */
